@@ -1,0 +1,2 @@
+// Each module registers its paths and state slices when imported.
+import './configure.ts'

@@ -136,6 +136,8 @@ export async function startDevServer(port = 8787): Promise<DevServer> {
 
   async function controls(path: string, body: Body, res: http.ServerResponse): Promise<void> {
     switch (path) {
+      case '/__test/ping':
+        return sendJson(res, 200, { ok: true })
       case '/__test/reset':
         state = freshState()
         rules = []

@@ -1,0 +1,41 @@
+/**
+ * The application root: screen adaptation, the back key, the navigator with
+ * the tab shell as its first route.
+ */
+import { useEffect } from 'react'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { Navigator, NavigatorHost } from './shell/navigator'
+import { installScreenAdaptation } from './shell/screen'
+import { installBackKey } from './shell/backKey'
+import { transparentStatusBar } from './platform/app'
+import { registerAppScreens } from './routes'
+import { ZelApp } from './shell/zelApp'
+
+let rootMade = false
+
+export function MyApp() {
+  if (!rootMade) {
+    rootMade = true
+    registerAppScreens()
+    Navigator.setRoot(<ZelApp />)
+  }
+  useEffect(() => {
+    void transparentStatusBar().catch(() => undefined)
+    const stopScreen = installScreenAdaptation()
+    const stopBack = installBackKey()
+    // The first screen is painted in the frame after its first commit.
+    requestAnimationFrame(() => performance.mark('first-screen'))
+    return () => {
+      stopScreen()
+      stopBack()
+    }
+  }, [])
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-frame">
+        <NavigatorHost />
+      </div>
+    </ConfigProvider>
+  )
+}

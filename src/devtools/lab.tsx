@@ -1,0 +1,91 @@
+/**
+ * Development builds only: a handle on the navigator and a few plain pages and
+ * dialogs, so browser tests can drive navigation the way screens do.
+ */
+import { Navigator } from '../shell/navigator'
+import { BasePage } from '../shell/basePage'
+import { NavigatorUtil, navPop } from '../shell/session'
+import { fireEvent, type EventCode } from '../shell/eventBus'
+
+interface Lab {
+  log: string[]
+  push(name: string, opts?: { routeName?: string; args?: unknown }): void
+  dialog(name: string, opts?: { barrierDismissible?: boolean; backDismissible?: boolean }): void
+  pushname(name: string, args?: unknown): boolean
+  pop(value?: unknown): void
+  popUntil(names: string[]): void
+  fire(code: EventCode, data?: unknown): void
+  routes(): string[]
+}
+
+declare global {
+  interface Window {
+    __lab?: Lab
+  }
+}
+
+const log: string[] = []
+
+function LabPage({ name }: { name: string }) {
+  return (
+    <BasePage
+      pageTitle={name}
+      pageApper={() => log.push(`apper:${name}`)}
+      onEventMessage={(e) => log.push(`event:${name}:${e.code}`)}
+      testId={`lab-page-${name}`}
+    >
+      <div style={{ padding: 12 }}>
+        <input aria-label={`input-${name}`} placeholder="输入" />
+        <button onClick={() => navPop(`value-of-${name}`)}>返回值</button>
+        <button onClick={() => lab.push(`${name}+`)}>下一页</button>
+        <button onClick={() => lab.dialog(`${name}-dialog`)}>对话框</button>
+        {Array.from({ length: 60 }, (_, i) => (
+          <p key={i} style={{ height: 40, margin: 0 }}>
+            {name} 行 {i}
+          </p>
+        ))}
+      </div>
+    </BasePage>
+  )
+}
+
+function LabDialog({ name }: { name: string }) {
+  return (
+    <div data-testid={`lab-dialog-${name}`} style={{ padding: 24, background: '#fff', minWidth: 240 }}>
+      <p>{name}</p>
+      <button onClick={() => lab.push(`${name}-page`)}>打开页面</button>
+      <button onClick={() => navPop('closed')}>关闭</button>
+    </div>
+  )
+}
+
+const lab: Lab = {
+  log,
+  push(name, opts = {}) {
+    Navigator.push(<LabPage name={name} />, {
+      name: opts.routeName,
+      args: opts.args,
+      callBack: (v) => log.push(`callBack:${name}:${JSON.stringify(v ?? null)}`),
+    })
+  },
+  dialog(name, opts = {}) {
+    Navigator.showDialog(<LabDialog name={name} />, { ...opts, callBack: (v) => log.push(`callBack:${name}:${JSON.stringify(v ?? null)}`) })
+  },
+  pushname(name, args) {
+    return NavigatorUtil.pushname(name, { arguments: args, callBack: (v) => log.push(`callBack:${name}:${JSON.stringify(v ?? null)}`) }) !== undefined
+  },
+  pop(value) {
+    navPop(value)
+  },
+  popUntil(names) {
+    Navigator.popUntilNamed(names)
+  },
+  fire(code, data) {
+    fireEvent(code, data)
+  },
+  routes() {
+    return Navigator.routes().map((r) => r.name ?? `${r.kind}`)
+  },
+}
+
+window.__lab = lab

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../shell/placeholderPage'
+
+/** The gift order centre, opened by the named route "/gift_order". */
+export default function GiveGiftsOrderPage() {
+  return <PlaceholderPage title="心意订单" />
+}

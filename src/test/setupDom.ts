@@ -1,0 +1,17 @@
+import '../shell/antdRender'
+import '@testing-library/jest-dom/vitest'
+import { act, cleanup, waitFor } from '@testing-library/react'
+import { Dialog, ImageViewer, Toast } from 'antd-mobile'
+import { afterEach } from 'vitest'
+
+afterEach(async () => {
+  cleanup()
+  act(() => {
+    Toast.clear()
+    Dialog.clear()
+    ImageViewer.clear()
+  })
+  await waitFor(() => {
+    if (document.querySelector('.adm-mask')) throw new Error('a mask is still open')
+  })
+})

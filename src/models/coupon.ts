@@ -1,0 +1,25 @@
+// Coupon answers: coupon lists and the coupon centre's counts.
+
+import { dataListReader, defineData, defineEntity, list, object, text } from './baseModel'
+
+/** One coupon, or (in the counts answer) the three counts. */
+export class TicketData extends defineData({
+  name: text,
+  price: text,
+  description: text,
+  end_time: text,
+  txt: text,
+  type: text,
+  ticket_id: text,
+  noUse: text,
+  used: text,
+  loseEfficacy: text,
+}) {}
+
+/** "/users/i1/product_ticket_list" and "/users/i1/user_ticket_state". */
+export class TicketEntity extends defineEntity({ data: list(TicketData) }) {
+  static readonly addModelList = dataListReader(TicketData)
+}
+
+/** "/users/i1/user_ticket_state_count"; the envelope is not read. */
+export class TicketCountEntity extends defineEntity({ data: object(TicketData) }, 'none') {}

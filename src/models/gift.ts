@@ -1,0 +1,35 @@
+// Gift answers: the products that can be sent as a gift and the preview of a
+// gift order. Both read "status" and "message" before "data" and do not read
+// "last_login_time".
+
+import { defineData, defineEntity, list, object, text, untypedList } from './baseModel'
+
+/** One gift product. */
+export class GiftData extends defineData({
+  product_name: text,
+  product_id: text,
+  home_img_url: text,
+  fm_img_url: text,
+  img_url: untypedList(),
+  product_state: text,
+  original_price: text,
+  price: text,
+}) {}
+
+/** "/mind/i1/mind_gift_list"; unlike other lists its "data" must be there: without it the answer cannot be read. */
+export class GiftEntity extends defineEntity({ data: list(GiftData, { required: true }) }, 'before') {}
+
+/** The preview of a gift order of one unit. */
+export class MindCheckProductData extends defineData({
+  product_name: text,
+  product_id: text,
+  ys_img_url: text,
+  num: text,
+  price: text,
+  freight: text,
+  ticket_num: text,
+  total_price: text,
+}) {}
+
+/** "/mind/i1/mind_check_product_buy". */
+export class MindCheckProductEntity extends defineEntity({ data: object(MindCheckProductData) }, 'before') {}

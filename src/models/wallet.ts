@@ -1,0 +1,104 @@
+// Wallet answers: bills, withdrawals, commission settlements, income, a shop
+// owner's customers, the shop-owner application texts and the tip texts.
+
+import { dataListReader, defineData, defineEntity, list, object, text, textList } from './baseModel'
+
+/** One bill entry, or one change of a coupon. */
+export class BillDetailItemData extends defineData({
+  describe: text,
+  money: text,
+  time: text,
+  description: text,
+  ticket_state: text,
+}) {}
+
+/** "/users/i1/product_user_detail" and "/users/i1/user_ticket_detail". */
+export class BillDetailModelList extends defineEntity({ data: list(BillDetailItemData) }) {
+  static readonly addModelList = dataListReader(BillDetailItemData)
+}
+
+/** One withdrawal. */
+export class WithDrawItemData extends defineData({
+  draw_time: text,
+  bank_name: text,
+  money: text,
+  last_card_no: text,
+  state: text,
+  commission: text,
+  arrive_time: text,
+}) {}
+
+/** "/users/i1/user_withdraw_list". */
+export class WithDrawModelList extends defineEntity({ data: list(WithDrawItemData) }) {
+  static readonly addModelList = dataListReader(WithDrawItemData)
+}
+
+/** One commission. */
+export class UserSettlementItemModel extends defineData({
+  commodity_name: text,
+  money: text,
+  time: text,
+}) {}
+
+/** "/users/i1/user_settlement_list". */
+export class UserSettlementModelList extends defineEntity({ data: list(UserSettlementItemModel) }) {
+  static readonly addModelList = dataListReader(UserSettlementItemModel)
+}
+
+export class MyIncomeData extends defineData({
+  total_money: text,
+  today_money: text,
+  month_money: text,
+  wait_money: text,
+  already_money: text,
+  withdrawal_money: text,
+  money: text,
+}) {}
+
+/** "/users/i1/user_money". */
+export class MyIncomeModel extends defineEntity({ data: object(MyIncomeData) }) {}
+
+/** One customer of a shop owner. */
+export class CustomerManagerUserModel extends defineData({
+  nickname: text,
+  url_head: text,
+  recommend_time: text,
+  order_num: text,
+  consume: text,
+}) {}
+
+/** One page of a shop owner's customers. */
+export class CustomerManagerItemModel extends defineData({
+  vip_num: text,
+  vvip_num: text,
+  increase_vip_num: text,
+  increase_vvip_num: text,
+  user_list: list(CustomerManagerUserModel),
+}) {}
+
+/** "/users/i1/get_user_promotes". */
+export class CustomerManagerModel extends defineEntity({ data: object(CustomerManagerItemModel) }) {}
+
+/** The texts and pictures of the shop-owner application; "applicant_txt" must be a list of texts. */
+export class ApplicatInstructionsData extends defineData({
+  txt1: text,
+  txt2: text,
+  instr_img_url_1: text,
+  instr_img_url_2: text,
+  instr_img_url_3: text,
+  qiniu_pics: text,
+  applicant_txt: textList({ required: true }),
+}) {}
+
+/** "/users/i1/applicant_instructions". */
+export class ApplicatInstructionsModel extends defineEntity({ data: object(ApplicatInstructionsData) }) {}
+
+export class TxtAllData extends defineData({
+  txt_1: text,
+  txt_2: text,
+  txt_3: text,
+  txt_4: text,
+}) {}
+
+/** "/users/i1/dirozavir_txt_all". */
+export class TxtAllModel extends defineEntity({ data: object(TxtAllData) }) {}

@@ -45,7 +45,7 @@ test.describe('navigator', () => {
     expect(await labLog(page)).toContain('callBack:a:"value-of-a"')
     // The app bar's back button pops without a value.
     await page.evaluate(() => window.__lab!.push('b'))
-    await topPage(page, 'b').getByRole('button', { name: '返回' }).tap()
+    await topPage(page, 'b').getByRole('button', { name: '返回', exact: true }).tap()
     await expect(topPage(page, 'b')).toHaveCount(0)
     expect(await labLog(page)).toContain('callBack:b:null')
   })
@@ -63,7 +63,7 @@ test.describe('navigator', () => {
     await expect(dialog).toBeHidden()
     expect(await routes(page)).toEqual(['page', 'page', 'dialog', 'page'])
 
-    await topPage(page, 'a-dialog-page').getByRole('button', { name: '返回' }).tap()
+    await topPage(page, 'a-dialog-page').getByRole('button', { name: '返回', exact: true }).tap()
     await expect(dialog).toBeVisible()
     await dialog.getByRole('button', { name: '关闭' }).tap()
     await expect(dialog).toHaveCount(0)
@@ -72,7 +72,7 @@ test.describe('navigator', () => {
     expect((await labLog(page)).filter((l) => l === 'apper:a')).toHaveLength(1)
 
     await page.evaluate(() => window.__lab!.push('b'))
-    await topPage(page, 'b').getByRole('button', { name: '返回' }).tap()
+    await topPage(page, 'b').getByRole('button', { name: '返回', exact: true }).tap()
     await expect(topPage(page, 'b')).toHaveCount(0)
     expect((await labLog(page)).filter((l) => l === 'apper:a')).toHaveLength(2)
   })
@@ -104,7 +104,7 @@ test.describe('navigator', () => {
     await expect(topPage(page, 'a+')).toBeVisible()
     await expect(a).toBeHidden()
     await page.waitForTimeout(300)
-    await topPage(page, 'a+').getByRole('button', { name: '返回' }).tap()
+    await topPage(page, 'a+').getByRole('button', { name: '返回', exact: true }).tap()
     await expect(a).toBeVisible()
     expect(await body.evaluate((el) => el.scrollTop)).toBe(900)
     await expect(a.getByLabel('input-a')).toHaveValue('未完成的输入')

@@ -76,7 +76,7 @@ function useLatest<T>(value: T) {
 }
 
 /** The subscriptions both frames share: the event bus, the app lifecycle, the metrics, then `pageWidgetInitState`. */
-function useBaseLifecycle(hooks: BaseHooks, onMetrics: () => void) {
+function useBaseLifecycle<H extends BaseHooks>(hooks: H, onMetrics: () => void) {
   const latest = useLatest(hooks)
   const metrics = useLatest(onMetrics)
   const started = useRef(false)

@@ -35,11 +35,10 @@ async function settle() {
 }
 
 beforeEach(async () => {
+  // The navigator is one per process: start each test from a single first route.
+  Navigator.setRoot(<Page name="root" />)
   log.length = 0
   render(<NavigatorHost />)
-  act(() => {
-    Navigator.setRoot(<Page name="root" />)
-  })
   await settle()
 })
 

@@ -39,7 +39,8 @@ export interface NativeChannelCall {
 export interface NativeChannelStandIn {
   /**
    * The answer to "permission": granted or not, a channel failure ('fail'),
-   * or an answer without a boolean ('not-boolean'). Default true.
+   * or an answer whose value is not a boolean ('not-boolean': the text
+   * "true"). Default true.
    */
   permission?: boolean | 'fail' | 'not-boolean'
   /** Methods that answer with a channel failure. */
@@ -79,8 +80,8 @@ class NativeChannelWeb extends WebPlugin implements NativeChannelPlugin {
     const s = this.answer({ method: 'permission', value })
     const outcome = s.permission ?? true
     if (outcome === 'fail') throw new Error('permission failed (stand-in)')
-    // A host that breaks the contract and answers without a boolean.
-    if (outcome === 'not-boolean') return {} as { value: boolean }
+    // A host that breaks the contract: the text "true" instead of a boolean.
+    if (outcome === 'not-boolean') return { value: 'true' } as unknown as { value: boolean }
     return { value: outcome }
   }
 }

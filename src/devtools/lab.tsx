@@ -5,10 +5,15 @@
 import { Navigator } from '../shell/navigator'
 import { BasePage } from '../shell/basePage'
 import { NavigatorUtil, navPop } from '../shell/session'
-import { fireEvent, type EventCode } from '../shell/eventBus'
+import { EventBusUtil, fireEvent, type EventCode } from '../shell/eventBus'
+import { Api } from '../net/api'
 
 interface Lab {
   log: string[]
+  /** Every event fired on the bus since start-up, as "CODE" or "CODE:data". */
+  bus: string[]
+  /** Posts `path` through the request pipeline; resolves with what reached the callbacks. */
+  request(path: string, map?: Record<string, unknown>): Promise<{ ok: boolean; error?: number }>
   push(name: string, opts?: { routeName?: string; args?: unknown }): void
   dialog(name: string, opts?: { barrierDismissible?: boolean; backDismissible?: boolean }): void
   pushname(name: string, args?: unknown): boolean
@@ -59,8 +64,24 @@ function LabDialog({ name }: { name: string }) {
   )
 }
 
+const bus: string[] = []
+EventBusUtil.getInstance().listen((e) => bus.push(e.data === undefined ? e.code : `${e.code}:${JSON.stringify(e.data)}`))
+
 const lab: Lab = {
   log,
+  bus,
+  async request(path, map) {
+    let outcome: { ok: boolean; error?: number } = { ok: false }
+    await Api.request(() => {
+      outcome = { ok: true }
+    }, path, {
+      map,
+      errorBack: (code) => {
+        outcome = { ok: false, error: code }
+      },
+    })
+    return outcome
+  },
   push(name, opts = {}) {
     Navigator.push(<LabPage name={name} />, {
       name: opts.routeName,

@@ -42,6 +42,8 @@ export const Global = {
   async init(): Promise<void> {
     trace('binding')
     await Preferences.load()
+    // A forced-logout dialog left open when the app ended must not block the next one.
+    if (Preferences.has(PrefKeys.LOGIN_OUT_TAG)) Preferences.setString(PrefKeys.LOGIN_OUT_TAG, '0')
     trace('preferences')
     try {
       await lockPortrait()

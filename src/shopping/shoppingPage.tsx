@@ -1,0 +1,10 @@
+import { BasePage } from '../shell/basePage'
+
+/** The cart tab "购物车". */
+export default function ShoppingPage() {
+  return (
+    <BasePage pageTitle="购物车" showBackButton={false} testId="shopping-page">
+      <div className="placeholder-body">购物车</div>
+    </BasePage>
+  )
+}

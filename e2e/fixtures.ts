@@ -64,6 +64,8 @@ export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
 
 export const test = base.extend<{ resetServer: void }>({
   resetServer: [
+    // Playwright reads the fixture's dependencies from this (empty) pattern.
+    // oxlint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await devApi.reset()
       await use()

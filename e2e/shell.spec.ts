@@ -14,7 +14,7 @@ test('requests leave with "uuid" empty until the Android ID has been read', asyn
   expect(first.body).toMatchObject({ uuid: '', platform: '1', user_id: '', token: '' })
   expect(typeof first.body.version).toBe('string')
   await expect
-    .poll(() => page.evaluate(() => (window.__devPlatform?.startup as { steps: string[] }).steps.includes('androidId')), { timeout: 4000 })
+    .poll(() => page.evaluate(() => ((window.__devPlatform?.startup as { steps: string[] } | undefined)?.steps ?? []).includes('androidId')), { timeout: 4000 })
     .toBe(true)
   await page.evaluate(() => window.__lab!.request('/configure/i1/pz_someing'))
   const all = await devApi.requests('/configure/i1/pz_someing')

@@ -12,14 +12,13 @@ import { transparentStatusBar } from './platform/app'
 import { registerAppScreens } from './routes'
 import { ZelApp } from './shell/zelApp'
 
-let rootMade = false
+/** Registers the screens and makes the tab shell the navigator's first route. */
+export function initNavigator(): void {
+  registerAppScreens()
+  Navigator.setRoot(<ZelApp />)
+}
 
 export function MyApp() {
-  if (!rootMade) {
-    rootMade = true
-    registerAppScreens()
-    Navigator.setRoot(<ZelApp />)
-  }
   useEffect(() => {
     void transparentStatusBar().catch(() => undefined)
     const stopScreen = installScreenAdaptation()

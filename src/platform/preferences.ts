@@ -36,7 +36,7 @@ function decode(raw: string | null): PrefValue | undefined {
   return raw
 }
 
-function useSecure(key: string): boolean {
+function isDeviceSecret(key: string): boolean {
   return SECRET_KEYS.has(key) && Capacitor.isNativePlatform()
 }
 
@@ -101,7 +101,7 @@ export const Preferences = {
 
   set(key: string, value: PrefValue): void {
     memory.set(key, Array.isArray(value) ? value.slice() : value)
-    if (useSecure(key)) {
+    if (isDeviceSecret(key)) {
       const text = String(value)
       enqueue(async () => (await secureStore()).setItem(key, text))
     } else {
@@ -124,7 +124,7 @@ export const Preferences = {
 
   remove(key: string): void {
     memory.delete(key)
-    if (useSecure(key)) enqueue(async () => (await secureStore()).removeItem(key))
+    if (isDeviceSecret(key)) enqueue(async () => (await secureStore()).removeItem(key))
     else enqueue(() => CapPreferences.remove({ key }))
   },
 }

@@ -75,18 +75,27 @@ function useLatest<T>(value: T) {
   return ref
 }
 
-/** The subscriptions both frames share: the event bus, the app lifecycle, the metrics, then `pageWidgetInitState`. */
-function useBaseLifecycle<H extends BaseHooks>(hooks: H, onMetrics: () => void) {
+/**
+ * The subscriptions both frames share: the event bus, the app lifecycle, the
+ * window metrics, then `pageWidgetInitState`. After a metrics change a page
+ * hears `showKeyboard` while the keyboard is open; a part drops the focus
+ * once the keyboard has closed.
+ */
+function useBaseLifecycle<H extends BaseHooks & { showKeyboard?: () => void }>(hooks: H, kind: 'page' | 'part') {
   const latest = useLatest(hooks)
-  const metrics = useLatest(onMetrics)
   const started = useRef(false)
   useEffect(() => {
+    let disposed = false
     const event = EventBusUtil.getInstance().listen((e) => latest.current.onEventMessage?.(e))
     const stopLifecycle = onAppStateChange((s) => latest.current.didChangeAppLifecycleState?.(s))
-    let disposed = false
     const stopMetrics = onMetricsChange(() => {
       requestAnimationFrame(() => {
-        if (!disposed) metrics.current()
+        if (disposed) return
+        void keyboardHidden().then((hidden) => {
+          if (disposed) return
+          if (kind === 'page' && !hidden) latest.current.showKeyboard?.()
+          if (kind === 'part' && hidden) closeKeyBoard()
+        })
       })
     })
     if (!started.current) {
@@ -125,18 +134,7 @@ export function BasePage(props: BasePageProps): ReactNode {
   } = props
   const route = useRoute()
   const routeId = route?.entry.id
-  const latest = useBaseLifecycle(props, () => {
-    void keyboardHidden().then((hidden) => {
-      if (!hidden && mounted.current) latest.current.showKeyboard?.()
-    })
-  })
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const latest = useBaseLifecycle(props, 'page')
 
   // The route observer: `pageApper` on the first subscription and whenever the page route above is popped.
   useEffect(() => {
@@ -199,18 +197,7 @@ export interface BaseProps extends BaseHooks {
 
 /** The frame of an embedded part: no app bar, no route observer; a text field loses focus when the keyboard closes. */
 export function Base(props: BaseProps): ReactNode {
-  const alive = useRef(true)
-  useEffect(
-    () => () => {
-      alive.current = false
-    },
-    [],
-  )
-  useBaseLifecycle(props, () => {
-    void keyboardHidden().then((hidden) => {
-      if (hidden && alive.current) closeKeyBoard()
-    })
-  })
+  useBaseLifecycle(props, 'part')
   return (
     <div className={props.className} style={props.style} onClick={onBodyClick}>
       {props.children}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getPhoneStr, HexColor, hexColorValue, NumUtils, timeConversion, trimLength } from './format'
+import { getPhoneStr, HexColor, hexColorValue, timeConversion, trimLength } from './format'
+import { NumUtils } from './numUtils'
 
 describe('timeConversion', () => {
   it.each([

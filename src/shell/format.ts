@@ -1,5 +1,4 @@
-/** Formatting helpers: countdowns, masked phone numbers, colours, exact money subtraction. */
-import Decimal from 'decimal.js'
+/** Formatting helpers: countdowns, masked phone numbers, colours. */
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n))
 
@@ -40,19 +39,4 @@ export function HexColor(hex: string): string {
   const b = v & 0xff
   const alpha = Math.round((a / 255) * 1000) / 1000
   return `rgba(${r}, ${g}, ${b}, ${alpha})`
-}
-
-export const NumUtils = {
-  /** a - b computed exactly, never below zero, with two decimals: ("12.5", "2.35") gives "10.15". */
-  subtractStr(a: number | string, b: number | string): string {
-    let diff: Decimal
-    try {
-      diff = new Decimal(String(a)).minus(new Decimal(String(b)))
-    } catch {
-      // Prices come from the server as decimal texts; anything else counts as nothing to pay.
-      return '0.00'
-    }
-    if (diff.isNegative() || diff.isNaN()) return '0.00'
-    return diff.toFixed(2, Decimal.ROUND_HALF_UP)
-  },
 }

@@ -1,0 +1,19 @@
+/** Addresses and keys of the app's servers and services, settings of the build. */
+import { BuildSettings } from '../shell/buildSettings'
+
+let baseUrl: string | undefined
+let customerKey: string | undefined
+
+export class Url {
+  /** The API server: the release server in a release build, the development server otherwise. */
+  static get baseUrl(): string {
+    baseUrl ??= BuildSettings.isRelease ? BuildSettings.releaseServer : BuildSettings.devServer
+    return baseUrl
+  }
+
+  /** The key of the customer-service SDK, the same in every build. */
+  static get customerKey(): string {
+    customerKey ??= BuildSettings.customerKey
+    return customerKey
+  }
+}

@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test'
 
-const API_PORT = 8787
-const APP_PORT = 4173
+// Each run may use its own ports and build (see e2e/README.md), so that
+// several runs on one machine do not share the development server's state.
+const API_PORT = Number(process.env.E2E_API_PORT ?? 8787)
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+const DIST = process.env.E2E_DIST ?? 'dist-dev'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +36,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --outDir dist-dev --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${DIST} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',

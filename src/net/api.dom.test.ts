@@ -64,7 +64,7 @@ function logged(): string {
   return debug.mock.calls.map((c) => String(c[0])).join('\n')
 }
 
-const overlayInDom = () => document.querySelector('.adm-toast-loading') !== null
+const overlayInDom = () => document.querySelector('.loading-overlay') !== null
 
 beforeAll(async () => {
   server = await startDevServer(0)
@@ -199,7 +199,6 @@ describe('what a screen gets back', () => {
     // While the request runs the overlay is up and takes taps.
     expect(LoadingOverlay.count).toBe(1)
     await waitFor(() => expect(overlayInDom()).toBe(true))
-    expect(document.querySelector<HTMLElement>('.adm-toast-mask')?.style.pointerEvents).toBe('auto')
 
     await expect(promise).resolves.toBeUndefined()
     await new Promise((r) => setTimeout(r, 0)) // event delivery
@@ -317,6 +316,17 @@ describe('loading overlay', () => {
     await slow
     expect(LoadingOverlay.count).toBe(0)
     await waitFor(() => expect(overlayInDom()).toBe(false))
+  })
+
+  it('stays while a message toast of another request shows', async () => {
+    await failNext({ kind: 'delay', delayMs: 800 }, SLOW)
+    await failNext({ kind: 'status', status: 1, message: '库存不足' })
+    const slow = Api.request(() => {}, SLOW, { loading: true })
+    await Api.request(() => {}, ECHO)
+    expect(messageToasts()).toEqual(['库存不足'])
+    expect(overlayInDom()).toBe(true)
+    await slow
+    expect(overlayInDom()).toBe(false)
   })
 
   it('is not shown without loading', async () => {

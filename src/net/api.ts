@@ -2,8 +2,8 @@
 import { EventCodes, fireEvent } from '../shell/eventBus'
 import { showToast } from '../shell/toast'
 import { DataHelper } from './dataHelper'
-import { HttpManager } from './httpManager'
-import { debugLog } from './requestLog'
+import { debugLog } from './debugLog'
+import { LoadingOverlay } from './loadingOverlay'
 import { parseJsonObject } from './resultData'
 
 /** The decoded answer: "status", "message", "data" and, with status 3, "last_login_time". */
@@ -56,7 +56,15 @@ export class Api {
   static async request(success: SuccessCallback, path: string, options: RequestOptions = {}): Promise<void> {
     const { errorBack, loading = false, map } = options
     const fields: Record<string, unknown> = { ...DataHelper.getBaseMap(), ...map }
-    const result = await HttpManager.getInstance().post(path, fields, loading)
+    if (loading) LoadingOverlay.show()
+    // The HTTP client loads with the first request, so the first screen does not wait for it.
+    let result
+    try {
+      const { HttpManager } = await import('./httpManager')
+      result = await HttpManager.getInstance().post(path, fields, false)
+    } finally {
+      if (loading) LoadingOverlay.hide()
+    }
     const envelope = result.httpCode === 200 ? parseJsonObject(result.body) : undefined
     if (envelope === undefined) {
       errorBack?.(TRANSFER_FAILED)

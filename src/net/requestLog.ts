@@ -4,13 +4,9 @@
  * development builds only, never to a file, and never changes what passes.
  */
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { BuildSettings } from '../shell/buildSettings'
+import { debugLog } from './debugLog'
 
-/** Writes one entry to the debug console; nothing in a release build. */
-export function debugLog(text: string): void {
-  if (BuildSettings.isRelease) return
-  console.debug(text)
-}
+export { debugLog }
 
 /** Fields whose values are secrets or personal data: written masked, never in clear. */
 const MASKED_FIELDS = new Set(['token', 'code', 'wx_code', 'phone', 'identification', 'card_num', 'card_no'])

@@ -21,6 +21,9 @@ interface Lab {
   popUntil(names: string[]): void
   fire(code: EventCode, data?: unknown): void
   routes(): string[]
+  /** Pushes the demo refresh list (rows in pages of 20). */
+  refreshDemo(props?: { total?: number; delayMs?: number }): Promise<void>
+  refreshLab?: { log: string[]; failNext: boolean }
 }
 
 declare global {
@@ -106,6 +109,11 @@ const lab: Lab = {
   },
   routes() {
     return Navigator.routes().map((r) => r.name ?? `${r.kind}`)
+  },
+  async refreshDemo(props = {}) {
+    const m = await import('./refreshLab')
+    lab.refreshLab = m.refreshLab
+    Navigator.push(<m.RefreshLabPage {...props} />)
   },
 }
 

@@ -1,5 +1,6 @@
 /** Shared browser-test helpers: the development server's controls and app start-up. */
 import { test as base, expect, type Page } from '@playwright/test'
+import type { FailRule } from '../devserver/server.ts'
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`
 
@@ -9,17 +10,7 @@ export interface RecordedRequest {
   at: number
 }
 
-export interface FailRule {
-  path: string
-  kind: 'http' | 'drop' | 'status' | 'notjson' | 'nonobject' | 'body' | 'delay'
-  httpStatus?: number
-  status?: number
-  message?: string
-  body?: unknown
-  delayMs?: number
-  lastLoginTime?: string
-  times?: number
-}
+export type { FailRule }
 
 async function control<T>(path: string, body: unknown = {}): Promise<T> {
   const res = await fetch(API + path, { method: 'POST', body: JSON.stringify(body) })

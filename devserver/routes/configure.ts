@@ -1,7 +1,13 @@
-import { api, ok } from '../server.ts'
+import { addState, api, ok, type Json } from '../server.ts'
 
 // The start-up configuration. Every scalar is a JSON string, as the app expects.
-api('/configure/i1/pz_someing', () =>
+// Tests change it through the "configure" state slice: its keys replace those
+// of the answer's "data" (e.g. {"force_up": "1", "up_url": "..."}).
+addState((s) => {
+  s.configure = {}
+})
+
+api('/configure/i1/pz_someing', (_body, { state }) =>
   ok({
     force_up: '0',
     need_up: '0',
@@ -17,5 +23,6 @@ api('/configure/i1/pz_someing', () =>
     ],
     withdraw_description: '每月可提现3次',
     min_withdraw: '10.00',
+    ...(state.configure as Record<string, Json>),
   }),
 )

@@ -1,2 +1,3 @@
 // Each module registers its paths and state slices when imported.
 import './configure.ts'
+import './articles.ts'

@@ -11,6 +11,11 @@ export class Url {
     return baseUrl
   }
 
+  /** The web article address: the API server followed by the article path; query fields follow the "?". */
+  static get baseWebUrl(): string {
+    return Url.baseUrl + '/weixin/articles/article_detail?'
+  }
+
   /** The key of the customer-service SDK, the same in every build. */
   static get customerKey(): string {
     customerKey ??= BuildSettings.customerKey

@@ -33,3 +33,14 @@ export function installBackKey(): () => void {
     installed = false
   }
 }
+
+/**
+ * In a browser, a frame that navigates inside the app (an article's link in
+ * the web page) adds its own history entry above the app's, and the browser's
+ * back would step back inside that frame. Putting the app's entry on top
+ * again makes the next back press reach the app.
+ */
+export function rearmBrowserBack(): void {
+  if (!installed || isNative()) return
+  history.pushState({ appBack: true }, '')
+}

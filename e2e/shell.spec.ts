@@ -63,7 +63,7 @@ test.describe('tab shell', () => {
 
   test('the cart tab without a session opens the login page and keeps the shown tab', async ({ page }) => {
     await tab(page, '购物车').tap()
-    await expect(page.getByTestId('placeholder-page')).toContainText('登录')
+    await expect(page.getByTestId('login-page')).toBeVisible()
     expect(await bus(page)).toEqual([])
     await page.goBack()
     await expect(page.getByTestId('home-page')).toBeVisible()
@@ -72,11 +72,11 @@ test.describe('tab shell', () => {
 
   test('a double back press within 2 s leaves the app; presses further apart show the hint again', async ({ page }) => {
     await page.goBack()
-    await expect(page.getByText('再按一次退出')).toBeVisible()
+    await expect(page.getByText('再按一次退出').first()).toBeVisible()
     expect(await exitCount(page)).toBe(0)
     await page.waitForTimeout(2300)
     await page.goBack()
-    await expect(page.getByText('再按一次退出')).toBeVisible()
+    await expect(page.getByText('再按一次退出').first()).toBeVisible()
     expect(await exitCount(page)).toBe(0)
     await page.waitForTimeout(800)
     await page.goBack()
@@ -100,14 +100,19 @@ test.describe('forced logout', () => {
     await page.waitForTimeout(400)
     await expect(text).toBeVisible()
 
+    const shellRoute = await page.getByTestId('zel-app').locator('xpath=..').getAttribute('data-route-id')
     await page.getByRole('button', { name: '确定' }).tap()
     await expect(text).toHaveCount(0)
-    await expect(page.getByTestId('placeholder-page')).toContainText('登录')
-    await expect(page.getByTestId('placeholder-page')).toContainText('home')
+    await expect(page.getByTestId('login-page')).toBeVisible()
     expect(await pref(page, 'TOKEN_KEY')).toBeNull()
     expect(await pref(page, 'USER_ID_KEY')).toBeNull()
     expect(await pref(page, 'login_out_tag')).toBe('"0"')
     expect(await bus(page)).toContain('LOGIN_OFF_CODE')
+    // The login page was opened for a fresh start: leaving it makes a new tab shell.
+    await page.goBack()
+    await expect(page.getByTestId('login-page')).toHaveCount(0)
+    await expect(page.getByTestId('zel-app')).toHaveCount(1)
+    expect(await page.getByTestId('zel-app').locator('xpath=..').getAttribute('data-route-id')).not.toBe(shellRoute)
   })
 
   test('a tag left at "1" by an ended app is reset at start-up', async ({ page }) => {

@@ -74,7 +74,9 @@ test.describe('tab shell', () => {
     await page.goBack()
     await expect(page.getByText('再按一次退出').first()).toBeVisible()
     expect(await exitCount(page)).toBe(0)
-    await page.waitForTimeout(2300)
+    // Past the 2 s window: the hint has gone, and the next press shows it anew.
+    await page.waitForTimeout(2100)
+    await expect(page.getByText('再按一次退出')).toHaveCount(0)
     await page.goBack()
     await expect(page.getByText('再按一次退出').first()).toBeVisible()
     expect(await exitCount(page)).toBe(0)

@@ -106,7 +106,8 @@ function readBody(req: http.IncomingMessage): Promise<string> {
 function cors(res: http.ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*')
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
-  res.setHeader('Access-Control-Allow-Headers', '*')
+  // The wildcard does not cover Authorization, which the storage's part upload sends.
+  res.setHeader('Access-Control-Allow-Headers', '*, Authorization')
   res.setHeader('Access-Control-Max-Age', '600')
 }
 

@@ -1,3 +1,4 @@
 // Each module registers its paths and state slices when imported.
 import './configure.ts'
 import './articles.ts'
+import './upload.ts'

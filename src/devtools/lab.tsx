@@ -118,3 +118,4 @@ const lab: Lab = {
 }
 
 window.__lab = lab
+void import('./photoLab')

@@ -5,6 +5,7 @@ import { DataHelper } from './dataHelper'
 import { debugLog } from './debugLog'
 import { LoadingOverlay } from './loadingOverlay'
 import { parseJsonObject } from './resultData'
+import { upLoadQiNiu } from './upload'
 
 /** The decoded answer: "status", "message", "data" and, with status 3, "last_login_time". */
 export type Envelope = { [key: string]: unknown }
@@ -48,6 +49,9 @@ export async function doResult(envelope: Envelope, success: SuccessCallback, err
 }
 
 export class Api {
+  /** Stores a photo in the cloud storage; its public address, or the empty text when it was not stored. */
+  static upLoadQiNiu = upLoadQiNiu
+
   /**
    * POSTs the common fields with `map` merged over them to `Url.baseUrl` + `path`.
    * Every failure ends in `errorBack`; nothing is thrown to the caller. The

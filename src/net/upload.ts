@@ -1,0 +1,94 @@
+/**
+ * `Api.upLoadQiNiu`: stores one photo in the cloud storage and gives its
+ * public address. The API server issues the upload token and the address
+ * prefix; the storage vendor's client (qiniu-js, loaded with the first upload)
+ * sends the file in one request, or in parts when it is larger than 4 MiB.
+ * Both the client and the answer entities load with the first upload, so
+ * they stay out of the first screen.
+ */
+import type { TokenData } from '../models/account'
+import { BuildSettings } from '../shell/buildSettings'
+import { Api } from './api'
+import { debugLog } from './debugLog'
+
+/** What the storage answers for a stored file. */
+interface StoredFile {
+  key?: string
+}
+
+const UPLOAD_OK = '-----------上传成功-------'
+const UPLOAD_FAILED = '-----------上传失败-------'
+
+/** The storage client's errors are plain objects with a name, a message and, for HTTP failures, a code. */
+function errorText(e: unknown): string {
+  if (typeof e !== 'object' || e === null) return String(e)
+  const { name, message, code } = e as { name?: unknown; message?: unknown; code?: unknown }
+  const parts = [name, code, message].filter((p) => p !== undefined && p !== '').map(String)
+  return parts.length > 0 ? parts.join(': ') : String(e)
+}
+
+/** The storage key of a file: its name after the last "/". */
+export function storageKey(file: File): string {
+  return file.name.slice(file.name.lastIndexOf('/') + 1)
+}
+
+async function askToken(): Promise<TokenData | undefined> {
+  const { QiniuTokenEntity } = await import('../models/account')
+  let data: TokenData | undefined
+  // No overlay and no error callback: a server failure shows its own message, a transfer failure nothing.
+  await Api.request((envelope) => {
+    data = QiniuTokenEntity.fromJson(envelope).data
+  }, '/users/i1/qiniu_token')
+  return data
+}
+
+/** Puts `file` under `key` with `token`; resolves with the storage's answer. */
+async function putFile(file: File, key: string, token: string): Promise<StoredFile> {
+  const { upload } = await import('qiniu-js')
+  const protocol = BuildSettings.qiniuUpProtocol === 'http' ? 'http' : 'https'
+  return new Promise((resolve, reject) => {
+    upload(file, key, token, {}, {
+      uphost: BuildSettings.qiniuUpHost || undefined,
+      upprotocol: protocol,
+      // Single-request upload is not forced: files above 4 MiB go in 4 MiB parts, at most 5 at a time.
+      forceDirect: false,
+      chunkSize: 4,
+      concurrentRequestLimit: 5,
+      disableStatisticsReport: true,
+    }).subscribe({
+      error: (e: unknown) => reject(e),
+      complete: (answer: unknown) => resolve((answer ?? {}) as StoredFile),
+    })
+  })
+}
+
+/**
+ * The public address of the uploaded photo: "qiniu_pics" followed by the key
+ * under which the storage kept it. Every failure (the token request, an
+ * answer without token or prefix, the upload) is written to the debug log and
+ * gives the empty text; this never rejects.
+ */
+export async function upLoadQiNiu(file: File): Promise<string> {
+  try {
+    const data = await askToken()
+    const key = storageKey(file)
+    const token = data?.qiniu_token
+    const prefix = data?.qiniu_pics
+    if (!token || prefix === undefined) {
+      debugLog(`${UPLOAD_FAILED}${data ? 'the token answer has no upload token or address prefix' : 'no upload token'}`)
+      return ''
+    }
+    let stored: StoredFile
+    try {
+      stored = await putFile(file, key, token)
+    } catch (e) {
+      debugLog(`${UPLOAD_FAILED}${errorText(e)}`)
+      return ''
+    }
+    debugLog(UPLOAD_OK)
+    return prefix + (stored.key ?? key)
+  } catch (e) {
+    debugLog(`${UPLOAD_FAILED}${errorText(e)}`)
+    return ''
+  }
+}

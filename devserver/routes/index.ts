@@ -2,3 +2,4 @@
 import './configure.ts'
 import './articles.ts'
 import './upload.ts'
+import './pictures.ts'

@@ -119,3 +119,4 @@ const lab: Lab = {
 
 window.__lab = lab
 void import('./photoLab')
+void import('./pictureLab')

@@ -1,6 +1,254 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
+/**
+ * `LoginPage`: the one place where a session is made, by phone number and SMS
+ * code or by WeChat authorisation; both need the agreement checkbox. A login
+ * stores the session, fires "LOGIN_REFRESH_CODE" and leaves: back to the
+ * screen that asked for it, or, opened from the forced-logout dialog
+ * (`isHome`), into a fresh tab shell.
+ */
+import { useEffect, useRef, useState } from 'react'
+import { BasePage } from '../shell/basePage'
+import { Navigator, useBackHandler, useRoute } from '../shell/navigator'
+import { goHomePage } from '../shell/session'
+import { EventCodes, fireEvent } from '../shell/eventBus'
+import { showToast } from '../shell/toast'
+import { Api, type Envelope } from '../net/api'
+import { debugLog } from '../net/debugLog'
+import { LoginResultModel } from '../models/account'
+import { Preferences, PrefKeys } from '../platform/preferences'
+import { wechat } from '../platform/wechat'
+import { openPrivacyAgreement, PRIVACY_TITLE } from './privacyAgreement'
+import './account.css'
 
-/** The login page; `isHome` makes a successful login start a fresh tab shell. */
-export default function LoginPage({ isHome }: { isHome: boolean }) {
-  return <PlaceholderPage title="登录" detail={isHome ? 'home' : 'back'} />
+/** The state sent with the WeChat authorisation request; an answer with any other state is not ours. */
+export const WX_AUTH_STATE = 'smallravlo'
+export const WX_AUTH_SCOPE = 'snsapi_userinfo'
+/** Seconds of the SMS code countdown. */
+export const CODE_SECONDS = 60
+
+export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
+  const route = useRoute()
+  const [phone, setPhone] = useState('')
+  const [code, setCode] = useState('')
+  const [codeButtonText, setCodeButtonText] = useState('获取验证码')
+  const [agreed, setAgreed] = useState(false)
+  const [wxInstalled, setWxInstalled] = useState<boolean | undefined>(undefined)
+  const codeEnabled = useRef(true)
+  const codeSeconds = useRef(0)
+  const codeTimer = useRef<number | undefined>(undefined)
+  /** True while a login request is out: further taps and WeChat answers send nothing. */
+  const loggingIn = useRef(false)
+  const disposed = useRef(false)
+
+  useEffect(() => {
+    disposed.current = false
+    return () => {
+      disposed.current = true
+      window.clearInterval(codeTimer.current)
+      codeTimer.current = undefined
+    }
+  }, [])
+
+  // With `isHome` the back key starts a fresh tab shell instead of closing the page.
+  useBackHandler(() => {
+    if (!isHome) return false
+    goHomePage()
+    return true
+  })
+
+  const pageWidgetInitState = () => {
+    void wechat.isInstalled().then((installed) => {
+      if (!disposed.current) setWxInstalled(installed)
+    })
+  }
+
+  // -- SMS code -------------------------------------------------------------
+
+  const tick = () => {
+    setCodeButtonText(`倒计时(${codeSeconds.current})`)
+    codeSeconds.current -= 1
+    if (codeSeconds.current < 0) {
+      codeEnabled.current = true
+      setCodeButtonText('重新获取')
+      window.clearInterval(codeTimer.current)
+      codeTimer.current = undefined
+    }
+  }
+
+  const startCountdown = () => {
+    codeSeconds.current = CODE_SECONDS
+    window.clearInterval(codeTimer.current)
+    tick()
+    codeTimer.current = window.setInterval(tick, 1000)
+  }
+
+  const getCode = () => {
+    if (!codeEnabled.current) return
+    if (phone === '') {
+      showToast('请输入手机号')
+      return
+    }
+    codeEnabled.current = false
+    void Api.request(
+      () => {
+        if (disposed.current) return
+        showToast('验证码已发送,请等待接收')
+        startCountdown()
+      },
+      '/users/i1/get_validate_code',
+      {
+        map: { phone, type: '1' },
+        errorBack: () => {
+          if (disposed.current) return
+          setCodeButtonText('重新获取')
+          codeEnabled.current = true
+        },
+      },
+    )
+  }
+
+  // -- Login ----------------------------------------------------------------
+
+  const saveInfo = (envelope: Envelope) => {
+    const data = LoginResultModel.fromJson(envelope).data
+    const userId = data?.user_id ?? ''
+    const token = data?.token ?? ''
+    // A session needs both values; an answer without them logs nobody in.
+    if (userId === '' || token === '') {
+      showToast('登录失败，请重试')
+      return
+    }
+    Preferences.setString(PrefKeys.USER_ID_KEY, userId)
+    Preferences.setString(PrefKeys.TOKEN_KEY, token)
+    // A forced-logout dialog left open when the app ended must not block the next one.
+    Preferences.setString(PrefKeys.LOGIN_OUT_TAG, '0')
+    fireEvent(EventCodes.LOGIN_REFRESH_CODE)
+    if (disposed.current || !route) return
+    if (isHome) goHomePage()
+    else Navigator.popRoute(route.entry)
+  }
+
+  const sendLogin = (path: string, map: Record<string, unknown>) => {
+    if (loggingIn.current) return
+    loggingIn.current = true
+    void Api.request(saveInfo, path, { map }).finally(() => {
+      loggingIn.current = false
+    })
+  }
+
+  const login = () => {
+    if (!agreed) {
+      showToast('请先同意相关协议')
+      return
+    }
+    if (phone === '') {
+      showToast('请输入手机号')
+      return
+    }
+    if (code === '') {
+      showToast('请输入验证码')
+      return
+    }
+    sendLogin('/users/i1/login', { phone, code })
+  }
+
+  const wexLogin = () => {
+    if (!agreed) {
+      showToast('请先同意相关协议')
+      return
+    }
+    if (wxInstalled === false) {
+      showToast('您还没有安装微信')
+      return
+    }
+    void wechat.auth({ scope: WX_AUTH_SCOPE, state: WX_AUTH_STATE }).then((answer) => {
+      if (disposed.current) return
+      if (!answer.ok) {
+        if (answer.reason === 'not-installed') showToast('您还没有安装微信')
+        else if (answer.reason === 'failed') debugLog(`weChatLogin e ${answer.message}`)
+        // Refused, cancelled or someone else's answer: nothing to say.
+        return
+      }
+      if (answer.state !== WX_AUTH_STATE) return
+      sendLogin('/users/i1/third_login', { type: 1, wx_code: answer.code })
+    })
+  }
+
+  return (
+    <BasePage
+      pageTitle="登录"
+      backToHome={isHome}
+      appBarColor="#FED8BD"
+      pageColor="#F0F0F5"
+      testId="login-page"
+      pageWidgetInitState={pageWidgetInitState}
+    >
+      <div className="login-body">
+        <div className="login-scroll">
+          <div className="login-head" />
+          <div className="login-card">
+            <img className="login-card-bg" src="images/ic_login_bg.png" alt="" />
+            <div className="login-row">
+              <img className="login-row-icon" src="images/ic_login_username.png" alt="" />
+              <input
+                className="login-input"
+                aria-label="手机号"
+                placeholder="请输入手机号"
+                type="tel"
+                inputMode="numeric"
+                maxLength={11}
+                value={phone}
+                onChange={(e) => setPhone(e.target.value.slice(0, 11))}
+              />
+            </div>
+            <div className="login-divider" />
+            <div className="login-row">
+              <img className="login-row-icon" src="images/ic_login_password.png" alt="" />
+              <input
+                className="login-input"
+                aria-label="验证码"
+                placeholder="请输入验证码"
+                type="text"
+                maxLength={11}
+                value={code}
+                onChange={(e) => setCode(e.target.value.slice(0, 11))}
+              />
+              <button type="button" className="login-code-button" onClick={getCode}>
+                {codeButtonText}
+              </button>
+            </div>
+            <div className="login-divider" />
+            <div className="login-card-space" />
+            <button type="button" className="login-button" onClick={login}>
+              登录
+            </button>
+          </div>
+        </div>
+        <div className="login-lower">
+          <div className="login-other">
+            <span className="login-other-line" />
+            <span className="login-other-text">其他登录方式</span>
+            <span className="login-other-line" />
+          </div>
+          <button type="button" className="login-wx" aria-label="微信登录" onClick={wexLogin}>
+            <img src="images/ic_wx_sign.png" alt="" />
+          </button>
+          <div className="login-agreement">
+            <button
+              type="button"
+              className="login-agree-box"
+              role="checkbox"
+              aria-checked={agreed}
+              aria-label="同意协议"
+              onClick={() => setAgreed((a) => !a)}
+            >
+              <img src={agreed ? 'images/ic_car_select.png' : 'images/ic_car_normal.png'} alt="" />
+            </button>
+            <span className="login-agreement-text" onClick={openPrivacyAgreement}>
+              我已仔细阅读并同意<span className="login-agreement-link">《{PRIVACY_TITLE}》</span>
+            </span>
+          </div>
+        </div>
+      </div>
+    </BasePage>
+  )
 }

@@ -16,6 +16,12 @@ export class Url {
     return Url.baseUrl + '/weixin/articles/article_detail?'
   }
 
+  /** The banner picture of the shop-owner application: the build's shop picture server and the picture's path. */
+  static get ruzhu_dianzhu_url(): string {
+    const server = BuildSettings.isRelease ? BuildSettings.releasePicServer : BuildSettings.devPicServer
+    return server + '/ravloTapplypic20210907-3.png'
+  }
+
   /** The key of the customer-service SDK, the same in every build. */
   static get customerKey(): string {
     customerKey ??= BuildSettings.customerKey

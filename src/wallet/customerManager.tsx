@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../shell/placeholderPage'
+
+/** The shop owner's customers "客户管理". */
+export default function CustomerManager() {
+  return <PlaceholderPage title="客户管理" />
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../shell/placeholderPage'
+
+/** The shop owner's income "我的收入". */
+export default function MyIncomePage() {
+  return <PlaceholderPage title="我的收入" />
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../shell/placeholderPage'
+
+/** The application to become a shop owner "店主入驻". */
+export default function ShopkeeperPage() {
+  return <PlaceholderPage title="店主入驻" />
+}

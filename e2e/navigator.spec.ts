@@ -1,4 +1,4 @@
-import { boot, expect, test } from './fixtures'
+import { boot, devApi, expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const labLog = (page: Page) => page.evaluate(() => window.__lab!.log.slice())
@@ -137,7 +137,8 @@ test.describe('navigator', () => {
 
   test('named routes open their pages with their arguments', async ({ page }) => {
     expect(await page.evaluate(() => window.__lab!.pushname('/detail_page', '5'))).toBe(true)
-    await expect(page.getByTestId('placeholder-page').last()).toContainText('product 5')
+    await expect(page.getByTestId('detail-page')).toBeVisible()
+    await expect.poll(async () => (await devApi.requests('/shopping/i1/product_detail')).map((r) => r.body.product_id)).toEqual(['5'])
     expect(await page.evaluate(() => window.__lab!.pushname('/mine_order', 2))).toBe(true)
     await expect(page.getByTestId('placeholder-page').last()).toContainText('tab 2')
     expect(await page.evaluate(() => window.__lab!.pushname('/gift_order'))).toBe(true)

@@ -10,7 +10,7 @@ async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number,
 }
 const touchEnd = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 const labLog = (page: Page) => page.evaluate(() => window.__lab!.refreshLab!.log.slice())
-const header = (page: Page) => page.getByTestId('refresh-header')
+const header = (page: Page) => page.getByTestId('refresh-lab-list').getByTestId('refresh-header')
 
 test.describe('refresh list', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,6 +1,257 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
+/**
+ * `DetailPage`, the page of one product, opened by the named route
+ * "/detail_page" with the product id. Each time it comes on top it records
+ * the visit and loads the product: its pictures, the flash-sale strip with
+ * the countdown, the prices, the earnings strip, the specification card, the
+ * description and the detail pictures, a back-to-top button and the bottom
+ * bar. The countdown and the back-to-top flag live in `DetailState`; only the
+ * countdown boxes and the button subscribe to it, so a tick redraws them alone.
+ */
+import { memo, useEffect, useLayoutEffect, useState } from 'react'
+import { useStore } from 'zustand'
+import { ShopDetailEntity, type ShopDetailData } from '../models/catalogue'
+import { Api } from '../net/api'
+import { wechat } from '../platform/wechat'
+import { BasePage } from '../shell/basePage'
+import { DetailBanner } from '../shell/banner'
+import { SDImage } from '../shell/sdImage'
+import { getIsLogin } from '../shell/session'
+import { DetailState } from './detailState'
+import { ScrollController } from './scrollController'
+import './detailPage.css'
 
-/** The product detail page, opened by the named route "/detail_page" with the product id. */
+/** The remaining seconds of a flash sale as a whole number; anything else counts as 0 (nothing starts). */
+function wholeSeconds(text: string): number {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0
+}
+
 export default function DetailPage({ productId }: { productId?: string }) {
-  return <PlaceholderPage title="商品" detail={`product ${productId ?? ''}`} />
+  const [weChatInstalled, setWeChatInstalled] = useState(false)
+  const [specLabel] = useState('选择款式')
+  const [detail, setDetail] = useState<ShopDetailData | null>(null)
+  const [pictures, setPictures] = useState<string[]>([])
+  const [detailPictures, setDetailPictures] = useState<string[] | undefined>([])
+  const [specNames, setSpecNames] = useState<string[]>([])
+  const [scrollController] = useState(() => new ScrollController())
+  // Made with the page, so it exists before the first answer arrives and counts down from it.
+  const [detailState] = useState(() => new DetailState(scrollController))
+
+  useEffect(() => () => detailState.dispose(), [detailState])
+
+  const _requestVisit = () => {
+    void Api.request(() => {}, '/visit/i1/create_visit_record', { map: { visit_id: '10001', priv_1: productId ?? '' } })
+  }
+
+  const _getData = () => {
+    void Api.request(
+      (envelope) => {
+        const data = ShopDetailEntity.fromJson(envelope).data
+        if (!data) return
+        setDetail(data)
+        setPictures(data.img_url ?? [])
+        setDetailPictures(data.introduce_img_url)
+        setSpecNames(data.size ?? [])
+        const remaining = data.residue_time_strtotime ?? ''
+        if (remaining !== '') {
+          detailState.close()
+          detailState.seconds = wholeSeconds(remaining)
+          detailState.startTimer()
+        }
+      },
+      '/shopping/i1/product_detail',
+      { map: { product_id: productId ?? '' } },
+    )
+  }
+  // The countdown's end reloads the product through the latest loader.
+  useLayoutEffect(() => {
+    detailState.setReload(_getData)
+  })
+
+  const pageWidgetInitState = () => {
+    void wechat.isInstalled().then(setWeChatInstalled)
+  }
+
+  const pageApper = () => {
+    _requestVisit()
+    _getData()
+  }
+
+  const appBarActions = () =>
+    weChatInstalled ? <img className="detail-share-icon" src="images/ic_share.png" alt="分享" data-testid="detail-share-icon" /> : null
+
+  const onSale = (detail?.residue_time_strtotime ?? '') !== ''
+  const soldOut = detail?.state === '2'
+
+  return (
+    <BasePage pageTitle="商品" testId="detail-page" pageWidgetInitState={pageWidgetInitState} pageApper={pageApper} appBarActions={appBarActions}>
+      <div className="detail-layout">
+        <div className="detail-scroll" ref={scrollController.attach} data-testid="detail-scroll">
+          <DetailPictures urls={pictures} />
+          {detail && onSale && <FlashSaleStrip detail={detail} detailState={detailState} />}
+          <InformationCard detail={detail} weChatInstalled={weChatInstalled} />
+          <SpecificationCard detail={detail} specNames={specNames} specLabel={specLabel} onSale={onSale} />
+          <div className="detail-heading">图文详情</div>
+          <IntroducePictures urls={detailPictures} />
+        </div>
+        <BottomBar soldOut={soldOut} />
+      </div>
+      <BackToTop detailState={detailState} scrollController={scrollController} />
+    </BasePage>
+  )
+}
+
+/** The carousel starts again only when the pictures change. */
+const DetailPictures = memo(function DetailPictures({ urls }: { urls: string[] }) {
+  return <DetailBanner urls={urls} />
+})
+
+function FlashSaleStrip({ detail, detailState }: { detail: ShopDetailData; detailState: DetailState }) {
+  return (
+    <div className="detail-flash" data-testid="detail-flash">
+      <img className="detail-flash-bg" src="images/ic_detail_bg.png" alt="" draggable={false} />
+      <img className="detail-flash-purchase" src="images/ic_detail_purchase.png" alt="" draggable={false} />
+      <img className="detail-flash-funnel" src="images/ic_detail_funnel.png" alt="" draggable={false} />
+      <span className="detail-flash-text detail-flash-sales">{`已抢${detail.buy_num ?? '0'}件，仅剩${detail.residue_inventory ?? '0'}件`}</span>
+      <span className="detail-flash-text detail-flash-ends">距结束仅剩</span>
+      <Countdown detailState={detailState} />
+    </div>
+  )
+}
+
+/** The three boxes; they alone redraw on each tick. */
+function Countdown({ detailState }: { detailState: DetailState }) {
+  const hourText = useStore(detailState.store, (s) => s.hourText)
+  const minuteText = useStore(detailState.store, (s) => s.minuteText)
+  const secondText = useStore(detailState.store, (s) => s.secondText)
+  return (
+    <div className="detail-countdown" data-testid="detail-countdown">
+      <span className={`detail-countdown-box${hourText.length >= 3 ? ' detail-countdown-box-wide' : ''}`} data-testid="countdown-hours">
+        {hourText}
+      </span>
+      <span className="detail-countdown-colon">:</span>
+      <span className="detail-countdown-box" data-testid="countdown-minutes">
+        {minuteText}
+      </span>
+      <span className="detail-countdown-colon">:</span>
+      <span className="detail-countdown-box" data-testid="countdown-seconds">
+        {secondText}
+      </span>
+    </div>
+  )
+}
+
+function InformationCard({ detail, weChatInstalled }: { detail: ShopDetailData | null; weChatInstalled: boolean }) {
+  const originalPrice = detail?.original_price ?? ''
+  const earnPrice = detail?.earn_price ?? ''
+  return (
+    <div className="detail-card detail-info" data-testid="detail-info">
+      <div className="detail-price-row">
+        <span className="detail-price" data-testid="detail-price">
+          <b className="detail-price-sign">¥</b>
+          {detail?.price ?? '0'}
+        </span>
+        {originalPrice !== '' && <span className="detail-former-price" data-testid="detail-former-price">{`¥${originalPrice}`}</span>}
+        <span className="detail-flex" />
+        {weChatInstalled && (
+          <div className="detail-share-button" role="button" data-testid="detail-share-button">
+            <img src="images/ic_share_link.png" alt="" draggable={false} />
+            <span>分享</span>
+          </div>
+        )}
+      </div>
+      <div className="detail-name" data-testid="detail-name">
+        {detail?.product_name ?? ''}
+      </div>
+      {earnPrice !== '' && getIsLogin() && (
+        <div className="detail-earn" role="button" data-testid="detail-earn">
+          <span>
+            分享好友购买可赚<b>{earnPrice}</b>元
+          </span>
+          <img className="detail-earn-arrow" src="images/ic_right_go.png" alt="" draggable={false} />
+        </div>
+      )}
+    </div>
+  )
+}
+
+function SpecificationCard(props: { detail: ShopDetailData | null; specNames: string[]; specLabel: string; onSale: boolean }) {
+  const { detail, specNames, specLabel, onSale } = props
+  return (
+    <div className="detail-card detail-spec" role="button" data-testid="detail-spec">
+      <div className="detail-spec-line">
+        <span className="detail-spec-title">规格</span>
+        <span className="detail-spec-value">{specLabel}</span>
+        {!onSale && <span className="detail-sales" data-testid="detail-sales">{`销量：${detail?.buy_num ?? '0'}`}</span>}
+      </div>
+      {specNames.length > 0 && (
+        <div className="detail-chips" data-testid="detail-chips">
+          {specNames.map((name, i) => (
+            <span key={i} className="detail-chip" role="button">
+              {name}
+            </span>
+          ))}
+        </div>
+      )}
+      <div className="detail-spec-line detail-spec-line-top">
+        <span className="detail-spec-title">描述</span>
+        <span className="detail-spec-value detail-params">{detail?.params ?? ''}</span>
+      </div>
+      <img className="detail-spec-arrow" src="images/ic_right_go.png" alt="" draggable={false} />
+    </div>
+  )
+}
+
+const IntroducePictures = memo(function IntroducePictures({ urls }: { urls: string[] | undefined }) {
+  if (!urls) return null
+  return (
+    <div className="detail-introduce" data-testid="detail-introduce">
+      {urls.map((url, i) => (
+        <SDImage key={i} url={url} fit="fill" className="detail-introduce-picture" style={{ height: 'auto' }} />
+      ))}
+    </div>
+  )
+})
+
+const BottomBar = memo(function BottomBar({ soldOut }: { soldOut: boolean }) {
+  return (
+    <div className="detail-bottom-bar" data-testid="detail-bottom-bar">
+      <div className="detail-bar-item detail-bar-home" role="button">
+        <img src="images/ic_detail_home.png" alt="" draggable={false} />
+        <span>首页</span>
+      </div>
+      <div className="detail-bar-item detail-bar-cart" role="button">
+        <img src="images/ic_detail_shop.png" alt="" draggable={false} />
+        <span>购物车</span>
+      </div>
+      <span className="detail-flex" />
+      <div className="detail-add-cart" role="button">
+        <span>加入购物车</span>
+      </div>
+      {soldOut ? (
+        <div className="detail-buy detail-buy-sold-out" role="button" data-testid="detail-buy" data-state="sold-out">
+          立即购买
+        </div>
+      ) : (
+        <div className="detail-buy" role="button" data-testid="detail-buy" data-state="on-sale">
+          立即购买
+        </div>
+      )}
+    </div>
+  )
+})
+
+/** Shown while the page is scrolled beyond one screen height; a tap jumps back to the top. */
+function BackToTop({ detailState, scrollController }: { detailState: DetailState; scrollController: ScrollController }) {
+  const showTop = useStore(detailState.store, (s) => s.showTop)
+  if (!showTop) return null
+  return (
+    <img
+      className="detail-back-to-top"
+      src="images/ic_detail_top.png"
+      alt="回到顶部"
+      data-testid="detail-back-to-top"
+      draggable={false}
+      onClick={() => scrollController.jumpTo(0)}
+    />
+  )
 }

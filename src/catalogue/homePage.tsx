@@ -1,10 +1,257 @@
-import { BasePage } from '../shell/basePage'
+/**
+ * The home tab "商城" (`HomePage`, its body `HomeView`): the logo and the
+ * search box in the app bar; the entries, the banner carousel, the showcase
+ * and gift pictures, the product grid and the bottom block, under a pull-down
+ * refresh. It loads its three answers when it is first built and on every
+ * pull, and posts a visit record whenever the user arrives back at the shell
+ * from a page above it.
+ *
+ * This is the first screen: the answer entities (and with them the schema
+ * library) and every page the tab opens load on demand.
+ */
+import { lazy, memo, useRef, useState } from 'react'
+import type { BannerData, PageParamModel, TimeLimitList, TopBanner } from '../models/catalogue'
+import { Api } from '../net/api'
+import { Preferences, PrefKeys } from '../platform/preferences'
+import { Base, BasePage } from '../shell/basePage'
+import { HomeBanner } from '../shell/banner'
+import { lazyPage } from '../shell/lazyPage'
+import { openWebPage } from '../shell/openWebPage'
+import { RefreshList, useRefreshController } from '../shell/refreshList'
+import { SDImage } from '../shell/sdImage'
+import { NavigatorUtil } from '../shell/session'
+import { HomeSalePage } from './homeSalePage'
+import { createHomeState, HomeStateContext } from './homeState'
+import './homePage.css'
 
-/** The home tab "商城". */
+const AllClassifyPage = lazy(() => import('./allClassifyPage'))
+const ThemeSeriesPage = lazy(() => import('./themeSeriesPage'))
+const CustomProductPage = lazy(() => import('./customProductPage'))
+const ShowDetailPage = lazy(() => import('./showDetailPage'))
+const HomeSearchPage = lazy(() => import('./homeSearchPage'))
+const SendGift = lazy(() => import('../gifts/sendGift'))
+
+/** The grid shows at most this many products. */
+const MAX_PRODUCTS = 12
+/** A pull-down waits this long before it asks. */
+const REFRESH_DELAY_MS = 1000
+/** Design pixels of grid height per row of two cards. */
+const GRID_ROW_HEIGHT = 619
+
+const loadModels = () => import('../models/catalogue')
+
+/** Tells the server the user is on the home tab; the answer is ignored. */
+function _requestVisit(): void {
+  void Api.request(() => {}, '/visit/i1/create_visit_record', { map: { visit_id: '10002', priv_1: '' } })
+}
+
 export function HomePage() {
   return (
-    <BasePage pageTitle="商城" showBackButton={false} testId="home-page">
-      <div className="placeholder-body">商城</div>
+    <BasePage showBackButton={false} className="home-page" testId="home-page" appBarActions={homeAppBarActions} pageApper={_requestVisit}>
+      <HomeView />
     </BasePage>
   )
 }
+
+function homeAppBarActions() {
+  return (
+    <div className="home-app-bar">
+      <img className="home-logo" src="images/ic_ravlo.png" alt="" draggable={false} />
+      <div
+        className="home-search-box"
+        role="search"
+        data-testid="home-search-box"
+        onClick={() => {
+          NavigatorUtil.push(lazyPage(HomeSearchPage, {}))
+        }}
+      >
+        <img className="home-search-icon" src="images/ic_gift_search.png" alt="" draggable={false} />
+        <span className="home-search-divider" />
+        <span className="home-search-hint">搜索产品</span>
+      </div>
+      <div className="home-app-bar-filler" />
+    </div>
+  )
+}
+
+function HomeView() {
+  const controller = useRefreshController()
+  const [homeState] = useState(createHomeState)
+  const [banners, setBanners] = useState<BannerData[]>([])
+  const [products, setProducts] = useState<TimeLimitList[]>([])
+  const [pageParams, setPageParams] = useState<PageParamModel | null>(null)
+  const [entries, setEntries] = useState<TopBanner[]>([])
+  const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined)
+
+  const _getType = () =>
+    Api.request(async (envelope) => {
+      const { PageParamModel } = await loadModels()
+      const params = PageParamModel.fromJson(envelope)
+      setPageParams(params)
+      setEntries(params.top_banner ?? [])
+    }, '/shopping/i1/page_param')
+
+  const _getBanner = () =>
+    Api.request(
+      async (envelope) => {
+        const { BannerEntity } = await loadModels()
+        setBanners(BannerEntity.addModelList(envelope) ?? [])
+      },
+      '/shopping/i1/article_list_limit',
+      { map: { type: 101 } },
+    )
+
+  // The pull-down ends with the product answer, also when that request fails.
+  const _getSaleData = () =>
+    Api.request(
+      async (envelope) => {
+        const { HomeEntity } = await loadModels()
+        const entity = HomeEntity.fromJson(envelope)
+        controller.refreshCompleted()
+        const list = entity.data?.shop_list
+        if (list) setProducts(list.slice(0, MAX_PRODUCTS))
+      },
+      '/shopping/i1/home_shopping_list',
+      { map: { tags_id: '0' }, errorBack: () => controller.refreshFailed() },
+    )
+
+  const pageWidgetInitState = () => {
+    void _getType()
+    void _getBanner()
+    void _getSaleData()
+  }
+
+  const onRefresh = () => {
+    clearTimeout(refreshTimer.current)
+    refreshTimer.current = setTimeout(() => {
+      void _getBanner()
+      void _getSaleData()
+      void _getType()
+    }, REFRESH_DELAY_MS)
+  }
+
+  return (
+    <Base className="home-view" pageWidgetInitState={pageWidgetInitState}>
+      <HomeStateContext.Provider value={homeState}>
+        <RefreshList controller={controller} onRefresh={onRefresh} className="home-list" testId="home-list">
+          <div className="home-body">
+            {entries.length === 4 && <EntryRow entries={entries} />}
+            {entries.length >= 5 && <EntryStrip entries={entries} />}
+            <HomeBannerBlock banners={banners} />
+            <PicturePair showPic={pageParams?.show_pic_1} mindPic={pageParams?.mind_pic} />
+            <div className="home-grid-block" style={{ height: `calc(var(--dp) * ${GRID_ROW_HEIGHT * Math.ceil(products.length / 2)})` }}>
+              <HomeSalePage products={products} highlightFirst />
+            </div>
+            <BottomBlock />
+          </div>
+        </RefreshList>
+      </HomeStateContext.Provider>
+    </Base>
+  )
+}
+
+/** What an entry opens, by its "type"; nothing for a type it does not know. */
+function openEntry(entry: TopBanner): void {
+  const type = entry.type ?? ''
+  const name = entry.name ?? ''
+  if (type === '1') {
+    NavigatorUtil.push(lazyPage(AllClassifyPage, { entryType: '1', titleText: '' }))
+  } else if (type === '2' || type === '3' || type === '4') {
+    NavigatorUtil.push(lazyPage(ThemeSeriesPage, { entryType: type, titleText: name }))
+  } else if (/^[+-]?\d+$/.test(type) && Number(type) > 100) {
+    NavigatorUtil.push(lazyPage(CustomProductPage, { columnKey: type, titleText: name }))
+  }
+}
+
+const ENTRY_PICTURE = { width: 'calc(var(--dp) * 46)', height: 'calc(var(--dp) * 52)', flex: 'none' } as const
+
+const hasPicture = (entry: TopBanner) => (entry.xp_pic_url ?? '') !== ''
+
+/** Four entries: one cell of a quarter of the screen width each. */
+const EntryRow = memo(function EntryRow({ entries }: { entries: TopBanner[] }) {
+  return (
+    <div className="home-entry-row" data-testid="home-entry-row">
+      {entries.map((entry, i) => (
+        <div key={i} className="home-entry-cell" style={{ width: `${100 / entries.length}%` }} role="button" onClick={() => openEntry(entry)}>
+          <span className={`home-entry-name${hasPicture(entry) ? ' home-entry-name-regular' : ''}`}>{entry.name ?? ''}</span>
+          {hasPicture(entry) && <SDImage url={entry.xp_pic_url} style={ENTRY_PICTURE} />}
+        </div>
+      ))}
+    </div>
+  )
+})
+
+/** Five or more entries: a strip that scrolls sideways. */
+const EntryStrip = memo(function EntryStrip({ entries }: { entries: TopBanner[] }) {
+  return (
+    <div className="home-entry-strip" data-testid="home-entry-strip">
+      <div className="home-entry-strip-track">
+        {entries.map((entry, i) => (
+          <div key={i} className="home-entry-strip-item" role="button" onClick={() => openEntry(entry)}>
+            <span className="home-entry-name">{entry.name ?? ''}</span>
+            {hasPicture(entry) && <SDImage url={entry.xp_pic_url} style={ENTRY_PICTURE} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+})
+
+/** The carousel restarts only when its banners change, not on every answer of the tab. */
+const HomeBannerBlock = memo(function HomeBannerBlock({ banners }: { banners: BannerData[] }) {
+  return <HomeBanner banners={banners} />
+})
+
+const PicturePair = memo(function PicturePair({ showPic, mindPic }: { showPic: string | undefined; mindPic: string | undefined }) {
+  return (
+    <div className="home-picture-pair">
+      <div
+        className="home-picture"
+        role="link"
+        data-testid="home-show-picture"
+        onClick={() => {
+          NavigatorUtil.push(lazyPage(ShowDetailPage, {}))
+        }}
+      >
+        <SDImage url={showPic} fit="fill" />
+      </div>
+      <div
+        className="home-picture"
+        role="link"
+        data-testid="home-gift-picture"
+        onClick={() => {
+          NavigatorUtil.push(lazyPage(SendGift, {}))
+        }}
+      >
+        <SDImage url={mindPic} fit="fill" />
+      </div>
+    </div>
+  )
+})
+
+/** "关于我们": the article stored under "PERFECT_KEY"; "0" means there is none to open. */
+function openAboutUs(): void {
+  const articleId = Preferences.getString(PrefKeys.PERFECT_KEY) ?? ''
+  if (articleId === '0') return
+  openWebPage({ webTitle: '关于我们', webArticleId: articleId, webUrl: '', addTypeParam: false, showcase: false })
+}
+
+const BottomBlock = memo(function BottomBlock() {
+  return (
+    <div className="home-bottom" data-testid="home-bottom">
+      <img
+        className="home-show-all"
+        src="images/ic_show_all.png"
+        alt="全部分类"
+        draggable={false}
+        onClick={() => {
+          NavigatorUtil.push(lazyPage(AllClassifyPage, { entryType: '2', titleText: '全部分类' }))
+        }}
+      />
+      <div className="home-about-heading">关于我们</div>
+      <img className="home-about-half" src="images/ic_home_1.png" alt="" draggable={false} />
+      <img className="home-about-half" src="images/ic_home_2.png" alt="" draggable={false} />
+      <img className="home-about-wide" src="images/ic_home_3.png" alt="关于我们" draggable={false} data-testid="home-about-us" onClick={openAboutUs} />
+    </div>
+  )
+})

@@ -1,0 +1,8 @@
+import { PlaceholderPage } from '../shell/placeholderPage'
+
+/** The gift picker. */
+export function SendGift() {
+  return <PlaceholderPage title="送礼" detail="gift picker" />
+}
+
+export default SendGift

@@ -41,6 +41,10 @@ const stateFactories: ((s: DevState) => void)[] = []
 export function api(path: string, handler: ApiHandler): void {
   apiRoutes.set(path, handler)
 }
+/** The handler registered for `path` so far, so that a later module can extend it. */
+export function apiHandler(path: string): ApiHandler | undefined {
+  return apiRoutes.get(path)
+}
 export function raw(handler: RawHandler): void {
   rawRoutes.push(handler)
 }

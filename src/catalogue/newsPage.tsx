@@ -1,10 +1,36 @@
+/**
+ * `NewsPage`, the message centre tab "我的消息": three message categories as
+ * rows of one card. A row opens the category's messages for a logged-in user
+ * and the login page for anybody else. The tab loads nothing itself.
+ */
+import type { ReactNode } from 'react'
 import { BasePage } from '../shell/basePage'
+import { getIsLogin, goLogin, NavigatorUtil } from '../shell/session'
+import { NEWS_DETAIL_TYPES, NewsDetail } from './lists/newsDetail'
+import './lists/news.css'
 
-/** The message centre tab "消息". */
-export default function NewsPage() {
+const rowIcons = NEWS_DETAIL_TYPES.map((t) => t.icon)
+const rowTitles = NEWS_DETAIL_TYPES.map((t) => t.title)
+
+export default function NewsPage(): ReactNode {
+  const openRow = (i: number) => {
+    if (!getIsLogin()) {
+      goLogin()
+      return
+    }
+    NavigatorUtil.push(<NewsDetail detailType={NEWS_DETAIL_TYPES[i].type} />)
+  }
+
   return (
-    <BasePage pageTitle="消息" showBackButton={false} testId="news-page">
-      <div className="placeholder-body">消息</div>
+    <BasePage pageTitle="我的消息" showBackButton={false} testId="news-page" pageColor="#F0F2F5">
+      <div className="news-card">
+        {rowTitles.map((title, i) => (
+          <div key={title} className="news-row" data-testid="news-row" onClick={() => openRow(i)}>
+            <img className="news-row-icon" src={rowIcons[i]} alt="" />
+            <span className="news-row-title">{title}</span>
+          </div>
+        ))}
+      </div>
     </BasePage>
   )
 }

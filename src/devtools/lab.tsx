@@ -120,3 +120,4 @@ const lab: Lab = {
 window.__lab = lab
 void import('./photoLab')
 void import('./pictureLab')
+void import('./listLab')

@@ -1,0 +1,36 @@
+/** What the product cards of the lists share: the cover with its sold-out layer, the prices and the tap. */
+import type { ReactNode } from 'react'
+import type { TimeLimitList } from '../../models/catalogue'
+import { SDImage } from '../../shell/sdImage'
+import { NavigatorUtil } from '../../shell/session'
+import { setWidth } from '../../shell/screen'
+
+/** Opens the product page of a row. */
+export function openProduct(row: TimeLimitList): void {
+  NavigatorUtil.pushname('/detail_page', { arguments: row.product_id ?? '' })
+}
+
+/**
+ * The cover "fm_img_url" (size in design pixels, stretched); a sold-out row
+ * ("state" "2") carries a black layer of opacity 155/255 with the sold-out
+ * mark (172 x 51) in its centre.
+ */
+export function ProductCover({ row, size }: { row: TimeLimitList; size: number }): ReactNode {
+  const px = setWidth(size)
+  return (
+    <div className="list-cover" style={{ width: px, height: px }}>
+      <SDImage url={row.fm_img_url} width={px} height={px} />
+      {row.state === '2' && (
+        <div className="list-cover-sold-out" data-testid="sold-out">
+          <img src="images/ic_empty_new.png" alt="" />
+        </div>
+      )}
+    </div>
+  )
+}
+
+/** "¥" + "original_price", struck through; an empty line when there is no former price. */
+export function formerPrice(row: TimeLimitList): string {
+  const original = row.original_price ?? ''
+  return original === '' ? '' : '¥' + original
+}

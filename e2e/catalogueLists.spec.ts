@@ -503,3 +503,26 @@ test('"SWITCH_TAB_CODE" makes each live category, theme-series and custom list p
   await expect.poll(() => routeNames(page)).toEqual(['page'])
   await expect(page.getByTestId('zel-app')).toBeVisible()
 })
+
+test('the home tab\'s entries, search box, showcase picture and "全部分类" open these pages', async ({ page }) => {
+  await boot(page)
+  const strip = page.getByTestId('home-entry-strip')
+  await expect(strip).toContainText('新品')
+  const top = (testId: string) => page.getByTestId(testId).last()
+  const cases: [() => Promise<void>, () => Promise<void>][] = [
+    [() => strip.getByText('新品').click(), () => expect(top('all-classify-page').getByTestId('list-title')).toHaveText('新品上市')],
+    [() => strip.getByText('主题').click(), () => expect(top('theme-series-page').getByTestId('theme-label')).toHaveCount(3)],
+    [() => strip.getByText('定制').click(), () => expect(top('custom-product-page').getByTestId('product-card')).toHaveCount(20)],
+    [() => page.getByTestId('home-search-box').click(), () => expect(top('home-search-page').getByTestId('search-hot')).toBeVisible()],
+    [() => page.getByTestId('home-show-picture').click(), () => expect(top('show-detail-page').getByTestId('showcase-card')).toHaveCount(5)],
+    [() => page.getByAltText('全部分类').click(), () => expect(top('all-classify-page').getByTestId('classify-tab')).toHaveCount(7)],
+  ]
+  for (const [tap, check] of cases) {
+    await tap()
+    await check()
+    await page.evaluate(() => window.__lab!.pop())
+    await expect.poll(() => routeNames(page).then((r) => r.length)).toBe(1)
+  }
+  expect((await bodies('/shopping/i1/top_banner_product_label')).map((b) => b.type)).toEqual(['2'])
+  expect((await bodies('/shopping/i1/show_custom_product_list')).map((b) => b.column_type)).toEqual(['101'])
+})

@@ -1,8 +1,2 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
-
 /** The product search page. */
-export function HomeSearchPage() {
-  return <PlaceholderPage title="搜索" detail="search" />
-}
-
-export default HomeSearchPage
+export { HomeSearchPage, default } from './lists/searchPage'

@@ -1,8 +1,2 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
-
 /** The showcase page. */
-export function ShowDetailPage() {
-  return <PlaceholderPage title="橱窗" detail="showcase" />
-}
-
-export default ShowDetailPage
+export { ShowDetailPage, default } from './lists/showcasePage'

@@ -28,6 +28,19 @@ const storedHistory = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.SEARCH_KEY') ?? 'null') as string[] | null)
 const height = async (l: Locator) => (await l.boundingBox())!.height
 const routeNames = (page: Page) => page.evaluate(() => window.__lab!.routes())
+/**
+ * Scrolls a list from its top to its end, as a user would: the list hears a
+ * scroll back to the top before the one towards the end (scroll events of
+ * one frame are merged).
+ */
+const scrollToEnd = (list: Locator) =>
+  list.evaluate(async (el) => {
+    el.scrollTo(0, 0)
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTo(0, el.scrollHeight)
+  })
+/** The first result card's product name, spaces kept. */
+const firstName = (root: Locator) => root.locator('.custom-item-name').first().evaluate((el) => el.textContent)
 
 test.describe('category page', () => {
   test('tag tabs: the first tag loads, a tap asks once for the new tag when it settles, box height follows the answer', async ({ page }) => {
@@ -80,7 +93,8 @@ test.describe('category page', () => {
     const tabs = root.getByTestId('classify-tab')
     await expect(root.getByTestId('classify-tag-page').nth(0).locator('.home-item')).toHaveCount(5)
     const cdp = await context.newCDPSession(page)
-    await touchDrag(cdp, { x: 300, y: 300 }, { x: 120, y: 305 })
+    // Well past half a page, so the pages settle on the next one even without a fling.
+    await touchDrag(cdp, { x: 340, y: 300 }, { x: 60, y: 305 })
     await expect(root.getByTestId('classify-tab-dot')).toHaveCount(0)
     await touchEnd(cdp)
     await expect(tabs.nth(1)).toHaveAttribute('data-selected', 'true')
@@ -200,13 +214,12 @@ test.describe('custom product list', () => {
     const cards = root.getByTestId('product-card')
     await expect(cards).toHaveCount(20)
     for (const shown of [40, 47]) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollToEnd(list)
       await expect(cards).toHaveCount(shown, { timeout: 4000 })
     }
     await expect(cards.last()).toContainText('定制 47')
     await expect(root.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore')
-    await list.evaluate((el) => el.scrollTo(0, 0))
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(list)
     await page.waitForTimeout(1500)
     expect(await pagesAsked()).toEqual([1, 2, 3])
     const first = (await bodies(path))[0]
@@ -229,13 +242,12 @@ test.describe('custom product list', () => {
     const cards = root.getByTestId('product-card')
     await expect(cards).toHaveCount(20)
     await devApi.fail({ path, kind: 'status', status: 1, message: '服务繁忙', times: 1 })
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(list)
     await expect(page.getByText('服务繁忙')).toBeVisible({ timeout: 4000 })
     await expect(root.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'failed')
     await expect(cards).toHaveCount(20)
     await page.waitForTimeout(400)
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(list)
     await expect(cards).toHaveCount(40, { timeout: 4000 })
     expect(await pagesAsked()).toEqual([1, 2, 2])
 
@@ -317,12 +329,13 @@ test.describe('search', () => {
 
     await box.fill(' 杯')
     await box.press('Enter')
-    await expect(root.getByTestId('product-card').first()).toContainText(' 杯 结果 1')
+    await expect.poll(asked).toEqual(['一二三四五六八', ' 杯'])
+    await expect.poll(() => firstName(root)).toBe(' 杯 结果 1')
     await expect(box).not.toBeFocused()
     await box.fill('杯')
     await root.getByRole('button', { name: '搜索' }).click()
-    await expect(root.getByTestId('product-card').first()).toContainText('杯 结果 1')
-    expect(await asked()).toEqual(['一二三四五六八', ' 杯', '杯'])
+    await expect.poll(asked).toEqual(['一二三四五六八', ' 杯', '杯'])
+    await expect.poll(() => firstName(root)).toBe('杯 结果 1')
     await expect.poll(() => storedHistory(page)).toEqual(['杯', ' 杯', '一二三四五六八', '马克杯', '一二三四五六七', '一二三四五六'])
   })
 
@@ -361,7 +374,7 @@ test.describe('search', () => {
     await root.getByRole('button', { name: '搜索' }).click()
     await expect(cards).toHaveCount(20)
     for (const shown of [40, 47]) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollToEnd(list)
       await expect(cards).toHaveCount(shown, { timeout: 4000 })
     }
     await expect(root.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore')
@@ -382,8 +395,7 @@ test.describe('search', () => {
 
     // A pull-up with an edited box asks the next page of the box's text and leaves the history alone.
     await box.fill('壶')
-    await list.evaluate((el) => el.scrollTo(0, 0))
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(list)
     await expect(cards).toHaveCount(40, { timeout: 4000 })
     await expect(cards.nth(20)).toContainText('壶 结果 21')
     expect(await storedHistory(page)).toEqual(['快', '慢', '杯'])

@@ -84,21 +84,26 @@ test.describe('home tab', () => {
     await boot(page)
     const strip = page.getByTestId('home-entry-strip')
     await expect(strip).toContainText('敬请期待')
-    const cases: [() => Promise<void>, string][] = [
-      [() => strip.getByText('新品').click(), 'entryType=1 titleText='],
-      [() => strip.getByText('主题').click(), 'entryType=2 titleText=主题'],
-      [() => strip.getByText('节日').click(), 'entryType=4 titleText=节日'],
-      [() => strip.getByText('定制').click(), 'columnKey=101 titleText=定制'],
-      [() => page.getByTestId('home-search-box').click(), 'search'],
-      [() => page.getByTestId('home-show-picture').click(), 'showcase'],
-      [() => page.getByTestId('home-gift-picture').click(), 'gift picker'],
-      [() => page.getByAltText('全部分类').click(), 'entryType=2 titleText=全部分类'],
+    // Each opens its page (by its test id) with the entry's title, where the page shows one.
+    const cases: [() => Promise<void>, string, string | null][] = [
+      [() => strip.getByText('新品').click(), 'all-classify-page', '新品上市'],
+      [() => strip.getByText('主题').click(), 'theme-series-page', '主题'],
+      [() => strip.getByText('节日').click(), 'theme-series-page', '节日'],
+      [() => strip.getByText('定制').click(), 'custom-product-page', '定制'],
+      [() => page.getByTestId('home-search-box').click(), 'home-search-page', null],
+      [() => page.getByTestId('home-show-picture').click(), 'show-detail-page', null],
+      [() => page.getByAltText('全部分类').click(), 'all-classify-page', '全部分类'],
     ]
-    for (const [tap, detail] of cases) {
+    for (const [tap, testId, title] of cases) {
       await tap()
-      await expect(placeholder(page)).toContainText(detail)
+      const opened = page.getByTestId(testId).last()
+      await expect(opened).toBeVisible()
+      if (title !== null) await expect(opened.locator('.app-bar-title')).toHaveText(title)
       await backToHome(page)
     }
+    await page.getByTestId('home-gift-picture').click()
+    await expect(placeholder(page)).toContainText('gift picker')
+    await backToHome(page)
     // An entry of a type it does not know opens nothing.
     await strip.getByText('敬请期待').click()
     await page.waitForTimeout(400)

@@ -3,9 +3,10 @@
  * the tab shell as its first route.
  */
 import { useEffect } from 'react'
-import { ConfigProvider } from 'antd-mobile'
+import ConfigProvider from 'antd-mobile/es/components/config-provider'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { Navigator, NavigatorHost } from './shell/navigator'
+import { Navigator, NavigatorHost, preloadModalFrames } from './shell/navigator'
+import { preloadToast } from './shell/toast'
 import { installScreenAdaptation } from './shell/screen'
 import { installBackKey } from './shell/backKey'
 import { transparentStatusBar } from './platform/app'
@@ -23,8 +24,15 @@ export function MyApp() {
     void transparentStatusBar().catch(() => undefined)
     const stopScreen = installScreenAdaptation()
     const stopBack = installBackKey()
-    // The first screen is painted in the frame after its first commit.
-    requestAnimationFrame(() => performance.mark('first-screen'))
+    // The first screen is painted in the frame after its first commit; then the
+    // pieces the first screen did not need load while the user looks at it.
+    requestAnimationFrame(() => {
+      performance.mark('first-screen')
+      window.setTimeout(() => {
+        void preloadToast()
+        void preloadModalFrames()
+      }, 500)
+    })
     return () => {
       stopScreen()
       stopBack()

@@ -2,7 +2,7 @@
  * antd-mobile's imperative pieces (Toast, Dialog, ImageViewer) need to be told
  * how to render under React 19; without this they render nothing.
  */
-import { unstableSetRender } from 'antd-mobile'
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render'
 import { createRoot, type Root } from 'react-dom/client'
 
 type Container = (Element | DocumentFragment) & { __antdMobileRoot?: Root }

@@ -15,6 +15,8 @@
  */
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -23,7 +25,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react'
-import { CenterPopup, Popup } from 'antd-mobile'
+
+/** Loads the dialog and sheet frames; the first dialog or sheet waits for them. */
+export const preloadModalFrames = () => import('./modalFrames')
+const DialogFrame = lazy(() => preloadModalFrames().then((m) => ({ default: m.DialogFrame })))
+const SheetFrame = lazy(() => preloadModalFrames().then((m) => ({ default: m.SheetFrame })))
 
 export type RouteKind = 'page' | 'dialog' | 'sheet'
 
@@ -373,22 +379,17 @@ function ModalLayer({ entry, covered, isTop }: { entry: RouteEntry; covered: boo
       aria-hidden={covered || undefined}
       inert={covered || !entry.active || undefined}
     >
-      {entry.kind === 'dialog' ? (
-        <CenterPopup visible={visible} getContainer={null} onMaskClick={onMask} disableBodyScroll={false} className="nav-dialog">
-          {body}
-        </CenterPopup>
-      ) : (
-        <Popup
-          visible={visible}
-          getContainer={null}
-          onMaskClick={onMask}
-          disableBodyScroll={false}
-          className="nav-sheet"
-          bodyStyle={entry.options.sheetHeight ? { height: entry.options.sheetHeight } : undefined}
-        >
-          {body}
-        </Popup>
-      )}
+      <Suspense fallback={null}>
+        {entry.kind === 'dialog' ? (
+          <DialogFrame visible={visible} onMask={onMask}>
+            {body}
+          </DialogFrame>
+        ) : (
+          <SheetFrame visible={visible} onMask={onMask} sheetHeight={entry.options.sheetHeight}>
+            {body}
+          </SheetFrame>
+        )}
+      </Suspense>
     </div>
   )
 }

@@ -84,9 +84,6 @@ const footerSlot = () => screen.getByTestId('refresh-footer-slot')
 
 beforeEach(() => {
   vi.useFakeTimers()
-  // The pull-down walks up the scroll parents and stops at the window; jsdom's
-  // window is not `instanceof Window` under Vitest, which would never stop.
-  vi.stubGlobal('Window', window.constructor)
   rowRenders = 0
 })
 

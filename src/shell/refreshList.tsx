@@ -7,6 +7,8 @@
  * `refreshFailed()`, then `loadComplete()`, `loadNoData()` or `loadFailed()`.
  * `loadNoData()` stops loading more until `resetNoData()`.
  *
+ * The pull-down is the list's own (no gesture or animation library).
+ *
  * Which element scrolls: `RefreshList` is its own scroll container and fills
  * its parent (height 100%), so everything that should scroll and be pulled
  * goes into its children. Inside a page, put it straight into the page body
@@ -19,7 +21,6 @@
  * outside React, its status lives in its own small component, and the list's
  * children are passed through unchanged.
  */
-import { PullToRefresh } from 'antd-mobile'
 import {
   useCallback,
   useEffect,
@@ -361,6 +362,139 @@ function FooterSlot({ controller, slotRef }: { controller: RefreshController; sl
 }
 
 // ---------------------------------------------------------------------------
+// The pull-down: the list's own touch handling, so the first screen carries no
+// animation or gesture library. The head's height follows the finger (half the
+// travel, at most `MAX_OVERSCROLL`) outside React; only the header's status
+// renders.
+
+type HeadSetter = (status: PullStatus) => void
+
+function PullHead({ bind, render }: { bind: (set: HeadSetter) => void; render: (s: PullStatus) => ReactNode }) {
+  const [status, setStatus] = useState<PullStatus>('pulling')
+  useLayoutEffect(() => bind(setStatus), [bind])
+  return <>{render(status)}</>
+}
+
+/** True when `el` and every element around it that scrolls are at their top. */
+function atTop(el: HTMLElement): boolean {
+  for (let n: HTMLElement | null = el; n; n = n.parentElement) if (n.scrollTop > 0) return false
+  return true
+}
+
+interface PullDownProps {
+  scrollRef: React.RefObject<HTMLDivElement | null>
+  onRefresh: () => Promise<void>
+  renderText: (status: PullStatus) => ReactNode
+  threshold: number
+  headHeight: number
+  completeDelay: number
+  disabled: boolean
+  children?: ReactNode
+}
+
+function PullDown(props: PullDownProps) {
+  const headRef = useRef<HTMLDivElement>(null)
+  const setStatus = useRef<HeadSetter>(() => undefined)
+  const latest = useRef(props)
+  useLayoutEffect(() => {
+    latest.current = props
+  })
+  const bind = useCallback((set: HeadSetter) => {
+    setStatus.current = set
+  }, [])
+
+  useEffect(() => {
+    const el = props.scrollRef.current
+    const head = headRef.current
+    if (!el || !head) return
+    let drag: { startX: number; startY: number; engaged?: boolean; height: number } | undefined
+    let busy = false
+    let alive = true
+    let shown: PullStatus = 'pulling'
+    const show = (s: PullStatus) => {
+      if (shown === s) return
+      shown = s
+      setStatus.current(s)
+    }
+    const setHead = (h: number, animate: boolean) => {
+      head.style.transition = animate ? 'height 300ms ease-out' : 'none'
+      head.style.height = `${h}px`
+    }
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0]
+      drag = !busy && !latest.current.disabled && e.touches.length === 1 && atTop(el) ? { startX: t.clientX, startY: t.clientY, height: 0 } : undefined
+    }
+    const onTouchMove = (e: TouchEvent) => {
+      if (!drag || e.touches.length !== 1) return
+      const travel = e.touches[0].clientY - drag.startY
+      const across = Math.abs(e.touches[0].clientX - drag.startX)
+      if (drag.engaged === undefined) {
+        if (travel === 0 && across === 0) return
+        // Only a downward pull; a sideways drag belongs to a carousel or a row.
+        drag.engaged = travel > across && atTop(el)
+        if (!drag.engaged) {
+          drag = undefined
+          return
+        }
+      }
+      if (e.cancelable) e.preventDefault()
+      drag.height = Math.min(MAX_OVERSCROLL, Math.max(0, travel) / 2)
+      setHead(drag.height, false)
+      show(drag.height > latest.current.threshold ? 'canRelease' : 'pulling')
+    }
+    const onTouchEnd = async () => {
+      const ended = drag
+      drag = undefined
+      if (!ended?.engaged) return
+      if (ended.height <= latest.current.threshold) {
+        setHead(0, true)
+        return
+      }
+      busy = true
+      show('refreshing')
+      setHead(latest.current.headHeight, true)
+      try {
+        await latest.current.onRefresh()
+      } finally {
+        if (alive) {
+          show('complete')
+          await wait(latest.current.completeDelay)
+          if (alive) {
+            setHead(0, true)
+            await wait(300)
+            show('pulling')
+          }
+        }
+        busy = false
+      }
+    }
+    el.addEventListener('touchstart', onTouchStart, { passive: true })
+    el.addEventListener('touchmove', onTouchMove, { passive: false })
+    el.addEventListener('touchend', onTouchEnd)
+    el.addEventListener('touchcancel', onTouchEnd)
+    return () => {
+      alive = false
+      el.removeEventListener('touchstart', onTouchStart)
+      el.removeEventListener('touchmove', onTouchMove)
+      el.removeEventListener('touchend', onTouchEnd)
+      el.removeEventListener('touchcancel', onTouchEnd)
+    }
+  }, [props.scrollRef])
+
+  return (
+    <>
+      <div ref={headRef} className="refresh-pull-head" style={{ height: 0 }}>
+        <div className="refresh-pull-head-content" style={{ height: props.headHeight }}>
+          <PullHead bind={bind} render={props.renderText} />
+        </div>
+      </div>
+      {props.children}
+    </>
+  )
+}
+
+// ---------------------------------------------------------------------------
 // The list.
 
 export interface RefreshListProps {
@@ -477,7 +611,8 @@ export function RefreshList(props: RefreshListProps): ReactNode {
       style={props.style}
       data-testid={props.testId}
     >
-      <PullToRefresh
+      <PullDown
+        scrollRef={scrollRef}
         onRefresh={refresh}
         renderText={renderHeader}
         threshold={TRIGGER_DISTANCE}
@@ -487,7 +622,7 @@ export function RefreshList(props: RefreshListProps): ReactNode {
       >
         {children}
         {enablePullUp && <FooterSlot controller={controller} slotRef={footerRef} />}
-      </PullToRefresh>
+      </PullDown>
     </div>
   )
 }

@@ -1,6 +1,21 @@
-/** The app's short centred toast (dark background, white text). */
-import { Toast } from 'antd-mobile'
+/**
+ * The app's short centred toast (dark background, white text). The toast
+ * component loads after the first screen (it brings an animation library);
+ * once loaded, a toast shows at once.
+ */
+type ToastApi = (typeof import('antd-mobile'))['Toast']
+
+let toast: ToastApi | undefined
+let loading: Promise<ToastApi> | undefined
+
+/** Loads the toast component; resolves when toasts show synchronously. */
+export function preloadToast(): Promise<ToastApi> {
+  loading ??= import('antd-mobile').then(({ Toast }) => (toast = Toast))
+  return loading
+}
 
 export function showToast(text: string, durationMs = 2000): void {
-  Toast.show({ content: text, position: 'center', duration: durationMs })
+  const show = (t: ToastApi) => t.show({ content: text, position: 'center', duration: durationMs })
+  if (toast) show(toast)
+  else void preloadToast().then(show)
 }

@@ -2,7 +2,12 @@ import '../shell/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { act, cleanup, waitFor } from '@testing-library/react'
 import { Dialog, ImageViewer, Toast } from 'antd-mobile'
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
+import { preloadToast } from '../shell/toast'
+
+beforeAll(async () => {
+  await preloadToast()
+})
 
 afterEach(async () => {
   cleanup()

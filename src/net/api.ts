@@ -48,6 +48,10 @@ export async function doResult(envelope: Envelope, success: SuccessCallback, err
   errorBack?.(status)
 }
 
+let httpManagerModule: Promise<typeof import('./httpManager')> | undefined
+/** One shared load, so requests leave in the order they were made. */
+const loadHttpManager = () => (httpManagerModule ??= import('./httpManager'))
+
 export class Api {
   /** Stores a photo in the cloud storage; its public address, or the empty text when it was not stored. */
   static upLoadQiNiu = upLoadQiNiu
@@ -64,7 +68,7 @@ export class Api {
     // The HTTP client loads with the first request, so the first screen does not wait for it.
     let result
     try {
-      const { HttpManager } = await import('./httpManager')
+      const { HttpManager } = await loadHttpManager()
       result = await HttpManager.getInstance().post(path, fields, false)
     } finally {
       if (loading) LoadingOverlay.hide()

@@ -5,17 +5,15 @@
  * the agreement for good, "退出" ends the app; the back key leads only to the
  * double-press exit.
  */
-import { useRef, type ReactElement } from 'react'
+import type { ReactElement } from 'react'
 import { exitApp } from '../platform/app'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import { setInitSdk } from './global'
-import { Navigator, useBackHandler, useRoute } from './navigator'
+import { Navigator, useRoute } from './navigator'
+import { useDoubleBackExit } from './doubleBackExit'
 import { openWebPage } from './openWebPage'
 import { openDialog, ShowDialog } from './showDialog'
-import { showToast } from './toast'
 import './agreementDialog.css'
-
-const EXIT_WINDOW_MS = 2000
 
 export interface AgreementPageProps {
   /** The body text. */
@@ -58,20 +56,7 @@ export function AgreementPage({ tipText, linkText }: AgreementPageProps) {
 
 function AgreementDialog({ page }: { page: ReactElement }) {
   const route = useRoute()
-  const exitWindow = useRef(false)
-
-  useBackHandler(() => {
-    if (exitWindow.current) {
-      void exitApp()
-      return true
-    }
-    showToast('再按一次退出')
-    exitWindow.current = true
-    window.setTimeout(() => {
-      exitWindow.current = false
-    }, EXIT_WINDOW_MS)
-    return true
-  })
+  useDoubleBackExit()
 
   const agree = () => {
     void setInitSdk()

@@ -9,11 +9,9 @@ import { lazy, Suspense, useRef, useState, type ReactNode } from 'react'
 import { BasePage } from './basePage'
 import { BottomTabBar, type BottomTabBarItem } from './bottomTabBar'
 import { EventCodes, fireEvent, type EventCode, type PageEvent } from './eventBus'
-import { useBackHandler } from './navigator'
+import { useDoubleBackExit } from './doubleBackExit'
 import { getIsLogin, goLogin, navPop, removeLogin } from './session'
-import { showToast } from './toast'
 import { openDialog, ShowDialog } from './showDialog'
-import { exitApp } from '../platform/app'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import { Api } from '../net/api'
 import { onConfiguration, onShellStart } from './shellHooks'
@@ -41,8 +39,6 @@ const tabItems: BottomTabBarItem[] = tabLabels.map((title, i) => ({
   activeIcon: tabIconPaths[i][0],
   icon: tabIconPaths[i][1],
 }))
-
-const EXIT_WINDOW_MS = 2000
 
 function tabPage(i: number): ReactNode {
   switch (i) {
@@ -85,7 +81,7 @@ export function ZelApp() {
   // The tabs built so far: a tab page is made when it is first shown and kept.
   const [built, setBuilt] = useState<boolean[]>([true, false, false, false])
   const shown = useRef(0)
-  const exitWindow = useRef<{ open: boolean; timer?: number }>({ open: false })
+  const closeExitWindow = useDoubleBackExit()
 
   const pageChanged = (i: number) => {
     console.debug('_pageChanged')
@@ -99,8 +95,7 @@ export function ZelApp() {
     if (shown.current === i) return
     shown.current = i
     // A rebuild of the shell starts a new back handler with the exit window closed.
-    window.clearTimeout(exitWindow.current.timer)
-    exitWindow.current = { open: false }
+    closeExitWindow()
     pageChanged(i)
   }
 
@@ -130,20 +125,6 @@ export function ZelApp() {
     // Right after the current work, without waiting for the configuration answer.
     window.setTimeout(() => onShellStart(), 0)
   }
-
-  useBackHandler(() => {
-    const w = exitWindow.current
-    if (w.open) {
-      void exitApp()
-      return true
-    }
-    showToast('再按一次退出')
-    w.open = true
-    w.timer = window.setTimeout(() => {
-      w.open = false
-    }, EXIT_WINDOW_MS)
-    return true
-  })
 
   return (
     <BasePage showAppBar={false} useSafeArea={false} testId="zel-app" onEventMessage={onEventMessage} pageWidgetInitState={pageWidgetInitState}>

@@ -224,14 +224,12 @@ test.describe('the underline tab indicator and the address rows', () => {
     const close = (got: typeof expected) => {
       for (const k of Object.keys(expected) as (keyof typeof expected)[]) expect(got[k], k).toBeCloseTo(expected[k], 0)
     }
-    // The tab bar moves its line into place with an animation.
-    await expect.poll(async () => Math.abs((await barUnder(0)).centre)).toBeLessThan(0.5)
-    close(await barUnder(0))
+    // The tab bar moves its line into place with a spring animation: wait until it has settled.
+    await expect(async () => close(await barUnder(0))).toPass()
     // The two tabs share the width.
     expect((await tabs.nth(0).boundingBox())!.width).toBeCloseTo(180, 0)
     await tabs.nth(1).tap()
-    await expect.poll(async () => Math.abs((await barUnder(1)).centre)).toBeLessThan(0.5)
-    close(await barUnder(1))
+    await expect(async () => close(await barUnder(1))).toPass()
     await expect(line).toHaveCSS('background-color', 'rgb(0, 0, 0)')
   })
 

@@ -50,12 +50,17 @@ test.describe('refresh list', () => {
     await page.evaluate(() => window.__lab!.refreshDemo({ delayMs: 200 }))
     await expect(page.getByTestId('refresh-lab-row-19')).toBeAttached()
     const cdp = await context.newCDPSession(page)
+    // Scrolling forward to the end of the list asks for the next page (the footer
+    // takes 300 ms to finish a load, so the reader scrolls on until it comes).
+    const list = page.getByTestId('refresh-lab-list')
     for (const last of [39, 46]) {
-      await touchDrag(cdp, 180, 560, 100, 6)
-      await touchEnd(cdp)
-      await expect(page.getByTestId(`refresh-lab-row-${last}`)).toBeAttached({ timeout: 4000 })
-      await page.getByTestId('refresh-lab-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollTop - 5))
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await expect(page.getByTestId(`refresh-lab-row-${last}`)).toBeAttached({ timeout: 1500 })
+      }).toPass({ timeout: 6000 })
     }
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const log = await labLog(page)
     expect(log.filter((l) => l.startsWith('request:'))).toEqual(['request:1', 'request:2', 'request:3'])
     await touchDrag(cdp, 180, 500, 260)

@@ -408,7 +408,10 @@ function PullDown(props: PullDownProps) {
     const head = headRef.current
     if (!el || !head) return
     let drag: { startX: number; startY: number; engaged?: boolean; height: number } | undefined
+    // `busy` while a refresh runs; `round` counts pulls, so a pull that starts
+    // while the header still shows the last outcome takes the head over.
     let busy = false
+    let round = 0
     let alive = true
     let shown: PullStatus = 'pulling'
     const show = (s: PullStatus) => {
@@ -424,6 +427,7 @@ function PullDown(props: PullDownProps) {
     const onTouchStart = (e: TouchEvent) => {
       const t = e.touches[0]
       drag = !busy && !latest.current.disabled && e.touches.length === 1 && atTop(el) ? { startX: t.clientX, startY: t.clientY, height: 0 } : undefined
+      if (drag) round += 1
     }
     const onTouchMove = (e: TouchEvent) => {
       if (!drag || e.touches.length !== 1) return
@@ -454,20 +458,20 @@ function PullDown(props: PullDownProps) {
       busy = true
       show('refreshing')
       setHead(latest.current.headHeight, true)
+      const mine = round
       try {
         await latest.current.onRefresh()
       } finally {
-        if (alive) {
-          show('complete')
-          await wait(latest.current.completeDelay)
-          if (alive) {
-            setHead(0, true)
-            await wait(300)
-            show('pulling')
-          }
-        }
         busy = false
       }
+      // The outcome shows, then the head closes, unless a new pull has begun meanwhile.
+      if (!alive) return
+      show('complete')
+      await wait(latest.current.completeDelay)
+      if (!alive || round !== mine) return
+      setHead(0, true)
+      await wait(300)
+      if (alive && round === mine) show('pulling')
     }
     el.addEventListener('touchstart', onTouchStart, { passive: true })
     el.addEventListener('touchmove', onTouchMove, { passive: false })

@@ -1,19 +1,10 @@
-import { boot, devApi, expect, test } from './fixtures'
-import type { CDPSession, Locator, Page } from '@playwright/test'
+import { boot, devApi, expect, test, touchDrag } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
 import type { ListLabPages } from '../src/devtools/listLab'
 
 /** One design pixel at the 360-wide test viewport. */
 const DP = 360 / 1080
 
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await new Promise((r) => setTimeout(r, 16))
-  }
-}
-const touchEnd = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 
 async function open<K extends keyof ListLabPages>(page: Page, name: K, props: ListLabPages[K]) {
   await page.waitForFunction(() => window.__listLab !== undefined)
@@ -86,17 +77,16 @@ test.describe('category page', () => {
     expect(await tagRequests()).toEqual(['11', '12', '13'])
   })
 
-  test('a swipe hides the dot while the pages move and asks once when they settle', async ({ page, context }) => {
+  test('a swipe hides the dot while the pages move and asks once when they settle', async ({ page }) => {
     await boot(page)
     await open(page, 'category', { entryType: '2', titleText: '全部分类' })
     const root = page.getByTestId('all-classify-page')
     const tabs = root.getByTestId('classify-tab')
     await expect(root.getByTestId('classify-tag-page').nth(0).locator('.home-item')).toHaveCount(5)
-    const cdp = await context.newCDPSession(page)
     // Well past half a page, so the pages settle on the next one even without a fling.
-    await touchDrag(cdp, { x: 340, y: 300 }, { x: 60, y: 305 })
+    const swipe = await touchDrag(page, { x: 340, y: 300 }, { x: 60, y: 305 }, { hold: true })
     await expect(root.getByTestId('classify-tab-dot')).toHaveCount(0)
-    await touchEnd(cdp)
+    await swipe.release()
     await expect(tabs.nth(1)).toHaveAttribute('data-selected', 'true')
     await expect(tabs.nth(1).getByTestId('classify-tab-dot')).toBeVisible()
     await expect(root.getByTestId('classify-tag-page').nth(1).locator('.home-item')).toHaveCount(4)
@@ -206,7 +196,7 @@ test.describe('custom product list', () => {
   const path = '/shopping/i1/show_custom_product_list'
   const pagesAsked = async () => (await bodies(path)).map((b) => b.page)
 
-  test('pages of 20 append until a short page; a pull-down starts again at page 1', async ({ page, context }) => {
+  test('pages of 20 append until a short page; a pull-down starts again at page 1', async ({ page }) => {
     await boot(page)
     await open(page, 'custom', { columnKey: '101', titleText: '定制' })
     const root = page.getByTestId('custom-product-page')
@@ -226,15 +216,13 @@ test.describe('custom product list', () => {
     expect(first).toMatchObject({ page: 1, page_num: 20, column_type: '101' })
 
     await list.evaluate((el) => el.scrollTo(0, 0))
-    const cdp = await context.newCDPSession(page)
-    await touchDrag(cdp, { x: 180, y: 150 }, { x: 180, y: 420 })
-    await touchEnd(cdp)
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 420 })
     await expect(cards).toHaveCount(20, { timeout: 4000 })
     expect(await pagesAsked()).toEqual([1, 2, 3, 1])
     await expect(root.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'idle')
   })
 
-  test('a failed pull-up ends its spinner and the next pull-up asks the same page; a failed pull-down ends too', async ({ page, context }) => {
+  test('a failed pull-up ends its spinner and the next pull-up asks the same page; a failed pull-down ends too', async ({ page }) => {
     await boot(page)
     await open(page, 'custom', { columnKey: '101', titleText: '定制' })
     const root = page.getByTestId('custom-product-page')
@@ -253,9 +241,7 @@ test.describe('custom product list', () => {
 
     await devApi.fail({ path, kind: 'http', httpStatus: 502, times: 1 })
     await list.evaluate((el) => el.scrollTo(0, 0))
-    const cdp = await context.newCDPSession(page)
-    await touchDrag(cdp, { x: 180, y: 150 }, { x: 180, y: 420 })
-    await touchEnd(cdp)
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 420 })
     await expect(root.getByTestId('refresh-header')).toHaveAttribute('data-status', 'failed', { timeout: 4000 })
     await expect(root.getByText('刷新中')).toHaveCount(0, { timeout: 2000 })
     await expect(cards).toHaveCount(40)
@@ -482,11 +468,10 @@ test.describe('message centre', () => {
     await expect(page.getByText('复制成功')).toHaveCount(0)
 
     const b = (await boxes.nth(1).boundingBox())!
-    const cdp = await context.newCDPSession(page)
     const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    const press = await touchDrag(page, at, at, { steps: 0, hold: true })
     await page.waitForTimeout(800)
-    await touchEnd(cdp)
+    await press.release()
     await expect(page.getByText('复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('售后消息 2：详情请查看订单。')
     await page.evaluate(() => window.__lab!.pop())

@@ -66,3 +66,44 @@ export const test = base.extend<{ resetServer: void }>({
 })
 
 export { expect }
+
+export interface TouchPoint {
+  x: number
+  y: number
+}
+
+export interface TouchGesture {
+  /** Lifts every finger. */
+  release(): Promise<void>
+}
+
+/**
+ * A finger drag through CDP, as a person would: touchStart at `from`, then
+ * `steps` touchMoves about 16 ms apart to `to`. Lists of points make a
+ * multi-finger gesture. The fingers stay down until `release()`, unless
+ * `hold` is false (then it releases itself).
+ */
+export async function touchDrag(
+  page: Page,
+  from: TouchPoint | TouchPoint[],
+  to: TouchPoint | TouchPoint[],
+  { steps = 12, hold = false }: { steps?: number; hold?: boolean } = {},
+): Promise<TouchGesture> {
+  const starts = Array.isArray(from) ? from : [from]
+  const ends = Array.isArray(to) ? to : [to]
+  const cdp = await page.context().newCDPSession(page)
+  const at = (t: number) => starts.map((p, i) => ({ x: p.x + (ends[i].x - p.x) * t, y: p.y + (ends[i].y - p.y) * t, id: i }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) })
+    await page.waitForTimeout(16)
+  }
+  const gesture: TouchGesture = {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    },
+  }
+  if (!hold) await gesture.release()
+  return gesture
+}

@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test'
-import { boot, devApi, expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { boot, devApi, expect, test, touchDrag } from './fixtures'
 
 const home = (page: Page) => page.getByTestId('home-page')
 /** The page pushed last (covered pages stay mounted below it). */
@@ -15,15 +15,6 @@ const homeRequestPaths = async () =>
 
 /** A design pixel at the 360-pixel-wide test screen. */
 const dp = (n: number) => (n * 360) / 1080
-
-async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] })
-    await new Promise((r) => setTimeout(r, 16))
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 /** Closes the top page and waits until the home tab is the top again. */
 async function backToHome(page: Page) {
@@ -152,7 +143,7 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await devApi.requests('/shopping/i1/product_detail')).at(-1)?.body.product_id).toBe('1002')
   })
 
-  test('a touch pull asks again after one second and ends also when the products fail', async ({ page, context }) => {
+  test('a touch pull asks again after one second and ends also when the products fail', async ({ page }) => {
     await boot(page)
     await expect(page.locator('[data-testid^="home-item-"]')).toHaveCount(12)
     expect(await homeRequestPaths()).toHaveLength(3)
@@ -160,25 +151,25 @@ test.describe('home tab', () => {
     expect(first.body.type).toBe(101)
     expect((await devApi.requests('/shopping/i1/home_shopping_list'))[0].body.tags_id).toBe('0')
 
-    const cdp = await context.newCDPSession(page)
     const header = page.getByTestId('home-list').getByTestId('refresh-header')
-    await touchDrag(cdp, 180, 200, 470)
+    await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 470 })
     await expect(header).toContainText('刷新中')
     const released = Date.now()
-    await expect.poll(() => homeRequestPaths().then((p) => p.length)).toBe(6)
+    // The outcome shows for 600 ms only: watch for it while the requests go out.
+    const completed = expect(header).toContainText('刷新完成', { timeout: 6000 })
+    await expect.poll(() => homeRequestPaths().then((p) => p.length), { intervals: [50] }).toBe(6)
     expect(Date.now() - released).toBeGreaterThanOrEqual(900)
     expect((await homeRequestPaths()).slice(3).sort()).toEqual([
       '/shopping/i1/article_list_limit',
       '/shopping/i1/home_shopping_list',
       '/shopping/i1/page_param',
     ])
-    await expect(header).toContainText('刷新完成')
+    await completed
     await expect(page.getByText('刷新中')).toHaveCount(0)
 
     await devApi.fail({ path: '/shopping/i1/home_shopping_list', kind: 'status', status: 1, message: '服务繁忙', times: 1 })
-    await touchDrag(cdp, 180, 200, 470)
-    await expect(page.getByText('服务繁忙')).toBeVisible()
-    await expect(header).toContainText('刷新失败')
+    await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 470 })
+    await Promise.all([expect(page.getByText('服务繁忙')).toBeVisible(), expect(header).toContainText('刷新失败')])
     await expect(page.getByText('刷新中')).toHaveCount(0)
     // The products shown stay.
     await expect(page.locator('[data-testid^="home-item-"]')).toHaveCount(12)

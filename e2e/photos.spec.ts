@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { API, boot, devApi, expect, test } from './fixtures'
+import { API, boot, devApi, expect, test, touchDrag } from './fixtures'
 
 const TOKEN_PATH = '/users/i1/qiniu_token'
 const MiB = 1024 * 1024
@@ -105,21 +105,6 @@ test.describe('picking and uploading a photo', () => {
     expect((await fetch(`${API}/qiniu/${picked!.name}`)).status).toBe(404)
   })
 })
-
-type TouchPoint = { x: number; y: number; id?: number }
-
-/** Moves fingers from `from` to `to` in a dozen steps, as a person would. */
-async function touchDrag(page: Page, from: TouchPoint[], to: TouchPoint[]) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (t: number) => from.map((p, i) => ({ x: p.x + (to[i].x - p.x) * t, y: p.y + (to[i].y - p.y) * t, id: i }))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const swipeLeft = (page: Page) => touchDrag(page, [{ x: 300, y: 320 }], [{ x: 60, y: 330 }])
 

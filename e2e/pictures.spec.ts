@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { API, boot, devApi, expect, test } from './fixtures'
+import { API, boot, devApi, expect, test, touchDrag } from './fixtures'
 
 const pic = (name: string) => `${API}/pics/${name}.png`
 const fetches = async (): Promise<Record<string, number>> =>
@@ -27,27 +27,16 @@ async function loadedPicture(scope: Locator): Promise<Locator> {
 /** Layout size in CSS px (unaffected by the page's slide-in transform). */
 const layoutSize = (l: Locator) => l.evaluate((el: HTMLElement) => ({ width: el.offsetWidth, height: el.offsetHeight }))
 
-/** A touch drag through CDP: touchStart, a dozen moves ~16 ms apart; `release` ends it. */
-async function touchDrag(page: Page, target: Locator, dx: number) {
+/** A horizontal drag from the middle of `target` by `dx`; the finger stays down until `release()`. */
+async function dragAcross(page: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x0 = box.x + box.width / 2
+  const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 12, y }] })
-    await page.waitForTimeout(16)
-  }
-  return {
-    release: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      await cdp.detach()
-    },
-  }
+  return touchDrag(page, { x, y }, { x: x + dx, y }, { hold: true })
 }
 
 async function swipe(page: Page, target: Locator, dx: number) {
-  await (await touchDrag(page, target, dx)).release()
+  await (await dragAcross(page, target, dx)).release()
 }
 
 /** The index of the black segment of the home indicator, and the number of segments. */
@@ -162,7 +151,7 @@ test.describe('home banners', () => {
     await expect(page0).toHaveCount(1)
     const transform = () => page0.evaluate((el) => getComputedStyle(el).transform)
     // The finger does not move it, and neither does time.
-    const drag = await touchDrag(page, carousel, -150)
+    const drag = await dragAcross(page, carousel, -150)
     expect(await transform()).toBe('matrix(1, 0, 0, 1, 0, 0)')
     await drag.release()
     await page.waitForTimeout(3500)
@@ -214,7 +203,7 @@ test.describe('product pictures', () => {
     await expect(counter(page)).toHaveText('3/3', { timeout: 1000 })
 
     // Held for longer than the advance period: nothing advances until the finger lifts.
-    const drag = await touchDrag(page, carousel, 20)
+    const drag = await dragAcross(page, carousel, 20)
     await page.waitForTimeout(3800)
     await expect(counter(page)).toHaveText('3/3')
     await drag.release()

@@ -1,14 +1,6 @@
-import { boot, expect, test } from './fixtures'
-import type { CDPSession, Page } from '@playwright/test'
+import { boot, expect, test, touchDrag } from './fixtures'
+import type { Page } from '@playwright/test'
 
-async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] })
-    await new Promise((r) => setTimeout(r, 16))
-  }
-}
-const touchEnd = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 const labLog = (page: Page) => page.evaluate(() => window.__lab!.refreshLab!.log.slice())
 const header = (page: Page) => page.getByTestId('refresh-lab-list').getByTestId('refresh-header')
 
@@ -17,39 +9,35 @@ test.describe('refresh list', () => {
     await boot(page)
   })
 
-  test('a touch pull shows the header states and refreshes once', async ({ page, context }) => {
+  test('a touch pull shows the header states and refreshes once', async ({ page }) => {
     await page.evaluate(() => window.__lab!.refreshDemo({ delayMs: 300 }))
     await expect(page.getByTestId('refresh-lab-row-19')).toBeAttached()
-    const cdp = await context.newCDPSession(page)
-    await touchDrag(cdp, 180, 150, 420)
+    const pull = await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 420 }, { hold: true })
     await expect(header(page)).toHaveAttribute('data-status', 'canRefresh')
     await expect(header(page)).toContainText('松开立即刷新')
-    await touchEnd(cdp)
+    await pull.release()
     await expect(header(page)).toContainText('刷新中')
     await expect(header(page)).toContainText('刷新完成')
     expect((await labLog(page)).filter((l) => l === 'onRefresh')).toHaveLength(1)
     expect(await labLog(page)).toEqual(['request:1', 'answer:1:20', 'onRefresh', 'request:1', 'answer:1:20'])
   })
 
-  test('a failed refresh shows "刷新失败" and the spinner ends', async ({ page, context }) => {
+  test('a failed refresh shows "刷新失败" and the spinner ends', async ({ page }) => {
     await page.evaluate(() => window.__lab!.refreshDemo({ delayMs: 200 }))
     await expect(page.getByTestId('refresh-lab-row-0')).toBeAttached()
     await page.evaluate(() => {
       window.__lab!.refreshLab!.failNext = true
     })
-    const cdp = await context.newCDPSession(page)
-    await touchDrag(cdp, 180, 150, 420)
-    await touchEnd(cdp)
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 420 })
     await expect(header(page)).toContainText('刷新失败')
     await expect(page.getByText('刷新中')).toHaveCount(0)
     // The rows already shown stay.
     await expect(page.getByTestId('refresh-lab-row-0')).toBeAttached()
   })
 
-  test('scrolling to the end loads the next pages until a short page ends loading more', async ({ page, context }) => {
+  test('scrolling to the end loads the next pages until a short page ends loading more', async ({ page }) => {
     await page.evaluate(() => window.__lab!.refreshDemo({ delayMs: 200 }))
     await expect(page.getByTestId('refresh-lab-row-19')).toBeAttached()
-    const cdp = await context.newCDPSession(page)
     // Scrolling forward to the end of the list asks for the next page (the footer
     // takes 300 ms to finish a load, so the reader scrolls on until it comes).
     const list = page.getByTestId('refresh-lab-list')
@@ -63,9 +51,9 @@ test.describe('refresh list', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const log = await labLog(page)
     expect(log.filter((l) => l.startsWith('request:'))).toEqual(['request:1', 'request:2', 'request:3'])
-    await touchDrag(cdp, 180, 500, 260)
+    const pull = await touchDrag(page, { x: 180, y: 500 }, { x: 180, y: 260 }, { hold: true })
     await expect(page.getByTestId('refresh-footer')).toContainText('全部数据加载完毕')
-    await touchEnd(cdp)
+    await pull.release()
     expect((await labLog(page)).filter((l) => l.startsWith('request:'))).toHaveLength(3)
   })
 

@@ -54,13 +54,6 @@ try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const files = new Map()
-    page.on('requestfinished', (req) => {
-      const u = new URL(req.url())
-      if (u.origin + '/' !== base) return
-      if (!/\.(js|mjs|css)$/.test(u.pathname)) return
-      files.set(u.pathname, req.resourceType())
-    })
     // The agreement was accepted earlier, so the first screen is the shell.
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.FIRST_INSTALL_OPEN_AGREE', 'false'))
     await page.goto(base)
@@ -71,12 +64,18 @@ try {
           requestAnimationFrame(() => requestAnimationFrame(() => {
             const fcp = performance.getEntriesByName('first-contentful-paint')[0]
             const mark = performance.getEntriesByName('first-screen')[0]
-            resolve({ fcp: fcp ? fcp.startTime : null, shown: mark ? mark.startTime : performance.now() })
+            const shown = mark ? mark.startTime : performance.now()
+            // The JS and CSS the page asked for before its first screen was painted.
+            const files = performance
+              .getEntriesByType('resource')
+              .filter((r) => r.startTime <= shown && /\.(js|mjs|css)$/.test(new URL(r.name).pathname))
+              .map((r) => new URL(r.name).pathname)
+            resolve({ fcp: fcp ? fcp.startTime : null, shown, files })
           }))
         }),
     )
     times.push(Math.max(t.shown, t.fcp ?? 0))
-    if (i === 0) loaded = files
+    if (i === 0) loaded = new Map(t.files.map((f) => [f, true]))
     await context.close()
   }
   await browser.close()

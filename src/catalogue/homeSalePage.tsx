@@ -98,11 +98,16 @@ function Cover({ row }: { row: TimeLimitList }) {
   return (
     <div ref={ref} className="home-item-cover">
       <SDImage url={near ? (row.fm_img_url ?? '') : null} fit="fill" />
-      {row.state === '2' && (
-        <div className="home-item-sold-out" data-testid="sold-out">
-          <img src="images/ic_empty_new.png" alt="" draggable={false} />
-        </div>
-      )}
+      {row.state === '2' && <SoldOutLayer />}
+    </div>
+  )
+}
+
+/** The layer over the cover of a sold-out product: black at 155/255 with the sold-out mark in its centre. */
+export function SoldOutLayer() {
+  return (
+    <div className="home-item-sold-out" data-testid="sold-out">
+      <img src="images/ic_empty_new.png" alt="" draggable={false} />
     </div>
   )
 }

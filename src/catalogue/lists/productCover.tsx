@@ -4,6 +4,7 @@ import type { TimeLimitList } from '../../models/catalogue'
 import { SDImage } from '../../shell/sdImage'
 import { NavigatorUtil } from '../../shell/session'
 import { setWidth } from '../../shell/screen'
+import { SoldOutLayer } from '../homeSalePage'
 
 /** Opens the product page of a row. */
 export function openProduct(row: TimeLimitList): void {
@@ -20,11 +21,7 @@ export function ProductCover({ row, size }: { row: TimeLimitList; size: number }
   return (
     <div className="list-cover" style={{ width: px, height: px }}>
       <SDImage url={row.fm_img_url} width={px} height={px} />
-      {row.state === '2' && (
-        <div className="list-cover-sold-out" data-testid="sold-out">
-          <img src="images/ic_empty_new.png" alt="" />
-        </div>
-      )}
+      {row.state === '2' && <SoldOutLayer />}
     </div>
   )
 }

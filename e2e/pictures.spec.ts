@@ -172,7 +172,9 @@ test.describe('home banners', () => {
 
     await openLab(page, { banners: [banner(0), banner(1), banner(2)] })
     // Tap just after an automatic advance, so the page under the finger is banner 1.
-    await expect.poll(() => homeActive(page), { timeout: 4500 }).toBe(1)
+    await expect.poll(() => homeActive(page), { timeout: 4500, intervals: [50] }).toBe(1)
+    // The 300 ms page change ends before the tap; the next advance is 3 s away.
+    await page.waitForTimeout(400)
     await lab(page).getByTestId('home-banner').tap()
     await expect.poll(() => page.evaluate(() => window.__pictureLab!.topRoute())).toEqual({ name: '/detail_page', args: 'p1' })
   })

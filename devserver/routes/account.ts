@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { addState, api, fail, needLogin, ok, type Body, type DevState, type Json } from '../server.ts'
+import { pictureUrl as picture } from '../pictureUrl.ts'
 
 // Login (SMS code, WeChat), the user record and account deletion.
 //
@@ -32,7 +33,6 @@ addState((s) => {
 
 const account = (state: DevState) => state.account as AccountSlice
 
-const picture = (name: string) => `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}/pics/${name}.png`
 
 /** The user record of each member level; every scalar is a JSON string. */
 const FIXTURES: Record<string, Record<string, string>> = {

@@ -1,4 +1,5 @@
 import { addState, api, fail, ok, type DevState, type Json } from '../server.ts'
+import { pictureUrl as picture } from '../pictureUrl.ts'
 
 // The home tab (entries, pictures, banners, product list), the product detail
 // and the visit records. Every scalar is a JSON string, as the app expects.
@@ -47,7 +48,6 @@ addState((s) => {
 
 const catalogue = (state: DevState) => state.catalogue as CatalogueSlice
 
-const picture = (name: string) => `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}/pics/${name}.png`
 
 const ENTRIES: Record<string, Json>[] = [
   { name: '新品', type: '1', xp_pic_url: '' },

@@ -1,4 +1,5 @@
 import { addState, api, apiHandler, fail, needLogin, ok, type Body, type DevState, type Json } from '../server.ts'
+import { pictureUrl as picture } from '../pictureUrl.ts'
 
 // The product lists opened from the home tab (category tags, new products,
 // theme-series labels, custom columns, the showcase), the search with its hot
@@ -91,7 +92,6 @@ addState((s) => {
 
 const lists = (state: DevState) => state.lists as ListsSlice
 
-const picture = (name: string) => `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}/pics/${name}.png`
 
 /** One product row of a list; `n` picks its variant (every 7th sold out, every 4th without a former price). */
 function productRow(id: number, name: string, n: number, newLayout = false): Record<string, Json> {

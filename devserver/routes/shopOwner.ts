@@ -127,8 +127,9 @@ api('/users/i1/applicant_instructions', (_body, { state }) => {
 api('/users/i1/user_applicant', handled(async (body, ctx) => {
   const userId = sessionUser(ctx)
   const text = textField(body, 'img_url', '没有截图，请返回添加')
+  if (text === '') refuse('没有截图，请返回添加')
   const urls = text.split(',')
-  if (text === '' || urls.length > 5) refuse('请上传1到5张截图')
+  if (urls.length > 5) refuse('最多上传5张截图')
   if (urls.some((u) => !/^https?:\/\/\S+$/.test(u))) refuse('截图地址不正确')
   const record = await currentUserRecord(ctx)
   const slice = shopOwner(ctx.state)

@@ -314,7 +314,9 @@ function withdrawType(body: Body): void {
 }
 
 function amountOf(body: Body): Decimal {
-  const amount = parseMoney(textField(body, 'money', '请输入提现金额'))
+  const text = textField(body, 'money', '请输入提现金额')
+  if (text === '') refuse('请输入提现金额')
+  const amount = parseMoney(text)
   if (amount === undefined) refuse('提现金额格式不正确')
   if (amount.decimalPlaces() > 2) refuse('提现金额最多两位小数')
   return amount

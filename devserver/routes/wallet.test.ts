@@ -52,7 +52,7 @@ describe('real-name certification', () => {
       [{ name: '张三', identification: ' ' }, '请填写身份证号'],
       [{ name: '张三', identification: ID_NO.slice(1) }, '请填写正确身份证号码'],
       [{ name: '张三', identification: 'ABCDEFGHIJKLMNOPQR' }, '请填写正确身份证号码'],
-      [{ name: '张三', identification: 110105194912310020 }, '参数identification必须是文本'],
+      [{ name: '张三', identification: 11010519491231 }, '参数identification必须是文本'],
     ]
     for (const [fields, message] of refusals) {
       expect(await post('/users/i1/certification', fields), JSON.stringify(fields)).toEqual({ status: 1, message })
@@ -95,7 +95,7 @@ describe('bank cards', () => {
       ['62220202', '银行卡号格式不正确'],
       ['6222 0202 0011 2233', '银行卡号格式不正确'],
       [undefined, '请填写银行卡号'],
-      [6222020200112233445, '参数card_no必须是文本'],
+      [6222020200112233, '参数card_no必须是文本'],
     ]
     for (const [cardNo, want] of cases) {
       const answer = await post('/users/i1/check_bank_card', { card_no: cardNo })

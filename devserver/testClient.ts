@@ -1,6 +1,7 @@
 // A client of the development server for its unit tests: starts it on a free
 // port, logs users in through the test controls and posts requests with the
-// common fields the app sends.
+// common fields the app sends; `serveForTests` does that around each test of a file.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import './routes/index.ts'
 import { startDevServer, type DevServer, type Envelope } from './server.ts'
 
@@ -47,4 +48,37 @@ export async function startTestClient(): Promise<TestClient> {
       })) as Envelope,
   }
   return client
+}
+
+export interface TestServer {
+  readonly client: TestClient
+  /** The user logged in before each test. */
+  readonly user: Session
+  /** Posts as `user`, as another session, or without one when `session` is null. */
+  post(path: string, fields?: Record<string, unknown>, session?: Session | null): Promise<Envelope>
+}
+
+/** A server for the tests of one file: started once, reset before each test with user `userId` logged in. */
+export function serveForTests(userId = '1001'): TestServer {
+  let client: TestClient | undefined
+  let user: Session | undefined
+  beforeAll(async () => {
+    client = await startTestClient()
+  })
+  afterAll(async () => {
+    await client?.server.close()
+  })
+  beforeEach(async () => {
+    await client!.reset()
+    user = await client!.login(userId)
+  })
+  return {
+    get client() {
+      return client!
+    },
+    get user() {
+      return user!
+    },
+    post: (path, fields = {}, session) => client!.post(path, fields, session === null ? undefined : (session ?? user)),
+  }
 }

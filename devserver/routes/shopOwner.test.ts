@@ -1,30 +1,15 @@
 // A shop owner's customers, the coupon wallet and the shop-owner application
 // over HTTP, every answer read with the app's own entity.
 import Decimal from 'decimal.js'
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { UserInfoModel } from '../../src/models/account'
 import { EntityReadError } from '../../src/models/baseModel'
 import { TicketCountEntity, TicketEntity } from '../../src/models/coupon'
 import { ApplicatInstructionsModel, BillDetailModelList, CustomerManagerModel, type CustomerManagerUserModel } from '../../src/models/wallet'
-import { startTestClient, type Session, type TestClient } from '../testClient.ts'
+import { serveForTests, type Session } from '../testClient.ts'
 
-let client: TestClient
-let user: Session
-
-beforeAll(async () => {
-  client = await startTestClient()
-})
-afterAll(async () => {
-  await client.server.close()
-})
-beforeEach(async () => {
-  await client.reset()
-  user = await client.login('1001')
-})
-
-/** Posts as `user`, or without a session when `session` is null. */
-const post = (path: string, fields: Record<string, unknown> = {}, session: Session | null = user) =>
-  client.post(path, fields, session ?? undefined)
+const server = serveForTests()
+const post = server.post
 
 describe('customers', () => {
   const promotes = async (userType: number, sortType: number, page: number) =>
@@ -68,7 +53,7 @@ describe('customers', () => {
   })
 
   test('counts follow the state, and bad fields are refused', async () => {
-    await client.state('shopOwner', { customers: { '1': 0, '2': 1 } })
+    await server.client.state('shopOwner', { customers: { '1': 0, '2': 1 } })
     const shops = await promotes(1, 1, 1)
     expect(shops).toMatchObject({ vvip_num: '0', vip_num: '1' })
     expect(shops?.user_list).toEqual([])
@@ -111,7 +96,7 @@ describe('coupon wallet', () => {
     expect(descriptions).toContain('-')
     expect(descriptions.some((d) => d !== undefined && !d.includes('-'))).toBe(true)
 
-    await client.state('coupons', { tickets: { '1': 0, '2': 7, '3': 41 } })
+    await server.client.state('coupons', { tickets: { '1': 0, '2': 7, '3': 41 } })
     expect(TicketCountEntity.fromJson(await post('/users/i1/user_ticket_state_count', { type: 1 })).data).toMatchObject({ noUse: '0', loseEfficacy: '41' })
     expect(await tickets(1, 1)).toEqual([])
     expect(await tickets(3, 3)).toHaveLength(1)
@@ -140,7 +125,7 @@ describe('coupon wallet', () => {
 
 describe('shop-owner application', () => {
   const instructions = async () => ApplicatInstructionsModel.fromJson(await post('/users/i1/applicant_instructions')).data
-  const isApply = async (session: Session = user) => UserInfoModel.fromJson(await post('/users/i1/user_info', {}, session)).data?.is_apply
+  const isApply = async (session?: Session) => UserInfoModel.fromJson(await post('/users/i1/user_info', {}, session)).data?.is_apply
   const URLS = 'http://127.0.0.1/qiniu/a.png,http://127.0.0.1/qiniu/b.png'
 
   test('instructions with a checklist, an empty one, none, and without an example', async () => {
@@ -148,11 +133,11 @@ describe('shop-owner application', () => {
     expect(full?.applicant_txt).toHaveLength(3)
     expect(full?.instr_img_url_2).toMatch(/^http/)
 
-    await client.state('shopOwner', { checklist: [], exampleImage: false })
+    await server.client.state('shopOwner', { checklist: [], exampleImage: false })
     expect(await instructions()).toMatchObject({ applicant_txt: [], instr_img_url_2: '' })
 
     // Without "applicant_txt" the app cannot read the answer.
-    await client.state('shopOwner', { checklist: null })
+    await server.client.state('shopOwner', { checklist: null })
     await expect(instructions()).rejects.toThrow(EntityReadError)
   })
 
@@ -173,15 +158,15 @@ describe('shop-owner application', () => {
     expect((await post('/users/i1/user_applicant', { img_url: URLS })).status).toBe(0)
     expect(await isApply()).toBe('1')
     expect(await post('/users/i1/user_applicant', { img_url: URLS })).toMatchObject({ message: '您的申请正在审核中，请勿重复提交' })
-    expect(await isApply(await client.login('1002'))).toBe('0')
+    expect(await isApply(await server.client.login('1002'))).toBe('0')
 
     // A test override of the record still wins.
-    await client.state('account', { user: { is_apply: '0' } })
+    await server.client.state('account', { user: { is_apply: '0' } })
     expect(await isApply()).toBe('0')
   })
 
   test('a shop owner cannot apply', async () => {
-    await client.state('account', { identity: '3' })
+    await server.client.state('account', { identity: '3' })
     expect(await post('/users/i1/user_applicant', { img_url: URLS })).toEqual({ status: 1, message: '您已经是店主，无需申请' })
     expect((await post('/users/i1/user_applicant', { img_url: URLS }, null)).message).toBe('请先登录')
   })

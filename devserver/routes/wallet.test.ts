@@ -1,7 +1,7 @@
 // The wallet flows over HTTP, every answer read with the app's own entity:
 // certification, card checks, binding and unbinding, withdrawal with its fee
 // preview, and the paged records, bill and settlements.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { DeployEntity, UserInfoModel } from '../../src/models/account'
 import {
   BillDetailModelList,
@@ -10,26 +10,11 @@ import {
   UserSettlementModelList,
   WithDrawModelList,
 } from '../../src/models/wallet'
-import { startTestClient, type Session, type TestClient } from '../testClient.ts'
+import { serveForTests, type Session } from '../testClient.ts'
 
-let client: TestClient
-let user: Session
-
-beforeAll(async () => {
-  client = await startTestClient()
-})
-afterAll(async () => {
-  await client.server.close()
-})
-beforeEach(async () => {
-  await client.reset()
-  user = await client.login('1001')
-})
-
-/** Posts as `user`, or without a session when `session` is null. */
-const post = (path: string, fields: Record<string, unknown> = {}, session: Session | null = user) =>
-  client.post(path, fields, session ?? undefined)
-const record = async (session: Session = user) => UserInfoModel.fromJson(await post('/users/i1/user_info', {}, session)).data
+const server = serveForTests()
+const post = server.post
+const record = async (session?: Session) => UserInfoModel.fromJson(await post('/users/i1/user_info', {}, session)).data
 
 const ID_NO = '11010519491231002X'
 const certify = () => post('/users/i1/certification', { name: '张三', identification: ID_NO })
@@ -64,12 +49,12 @@ describe('real-name certification', () => {
     expect(await certify()).toMatchObject({ status: 1, message: '您已完成实名认证，信息不能更改' })
 
     // Another user is not certified, and without a session nothing is.
-    expect((await record(await client.login('1002')))?.certification_status).toBe('0')
+    expect((await record(await server.client.login('1002')))?.certification_status).toBe('0')
     expect((await post('/users/i1/certification', { name: '李四', identification: ID_NO }, null)).message).toBe('请先登录')
   })
 
   test('a certification that stays under review keeps the name and ID number', async () => {
-    await client.state('wallet', { certifyTo: '1' })
+    await server.client.state('wallet', { certifyTo: '1' })
     expect((await certify()).status).toBe(0)
     expect(await record()).toMatchObject({ certification_status: '1', name: '张三', identification: ID_NO })
     // Not certified yet, so a corrected submission is taken.
@@ -77,7 +62,7 @@ describe('real-name certification', () => {
   })
 
   test('tip texts and the withdrawal settings of the configuration', async () => {
-    await client.state('wallet', { texts: { txt_2: '请先认证' } })
+    await server.client.state('wallet', { texts: { txt_2: '请先认证' } })
     const tips = TxtAllModel.fromJson(await post('/users/i1/dirozavir_txt_all')).data
     expect(tips?.txt_1).toMatch(/实名认证/)
     expect(tips?.txt_2).toBe('请先认证')
@@ -137,7 +122,7 @@ describe('bank cards', () => {
     ])
     // The whole card number never leaves the server.
     expect(JSON.stringify(await post('/users/i1/user_info'))).not.toContain(DEBIT)
-    expect((await record(await client.login('1002')))?.bank).toEqual([])
+    expect((await record(await server.client.login('1002')))?.bank).toEqual([])
 
     // Unbinding the default card moves the mark to the first card left.
     expect((await post('/users/i1/user_unbind_card', { bank_card_id: cards[0].id })).status).toBe(0)
@@ -155,7 +140,7 @@ describe('bank cards', () => {
 
 describe('withdrawal', () => {
   const preset = () =>
-    client.state('wallet', {
+    server.client.state('wallet', {
       users: {
         '1001': {
           certification_status: '2',
@@ -227,10 +212,10 @@ describe('withdrawal', () => {
 
   test('the minimum follows the configuration and the balance follows the member level', async () => {
     await preset()
-    await client.state('configure', { min_withdraw: '50.00' })
+    await server.client.state('configure', { min_withdraw: '50.00' })
     expect(await withdraw({ money: '49.99' })).toMatchObject({ message: '提现金额不能少于50.00元' })
-    await client.state('wallet', { users: { '1001': { certification_status: '2', cards: [{ id: '7', bank_name: '中国银行', number: '1', card_type: '1' }] } } })
-    await client.state('account', { identity: '2' })
+    await server.client.state('wallet', { users: { '1001': { certification_status: '2', cards: [{ id: '7', bank_name: '中国银行', number: '1', card_type: '1' }] } } })
+    await server.client.state('account', { identity: '2' })
     expect(MyIncomeModel.fromJson(await post('/users/i1/user_money')).data).toMatchObject({ money: '356.20', total_money: '8650.40' })
     expect((await withdraw({ bank_card_id: '7', money: '56.20' })).status).toBe(0)
     expect((await record())?.money).toBe('300.00')
@@ -267,7 +252,7 @@ describe('paged lists', () => {
     expect(await list('/users/i1/product_user_detail', { type: '2' })).toEqual({ status: 1, message: '参数type的值不正确' })
     expect(await list('/users/i1/user_settlement_list', { type: 1 })).toEqual({ status: 1, message: '参数type必须是文本' })
 
-    await client.state('wallet', { withdrawHistory: 0, settlementTotals: { '1': 0, '2': 20 } })
+    await server.client.state('wallet', { withdrawHistory: 0, settlementTotals: { '1': 0, '2': 20 } })
     expect(WithDrawModelList.addModelList(await list('/users/i1/user_withdraw_list', {}))).toEqual([])
     expect(UserSettlementModelList.addModelList(await list('/users/i1/user_settlement_list', { type: '1' }))).toEqual([])
     expect(UserSettlementModelList.addModelList(await list('/users/i1/user_settlement_list', { type: '2' }))).toHaveLength(20)

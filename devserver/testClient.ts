@@ -15,10 +15,11 @@ export interface TestClient {
   control<T = unknown>(path: string, body?: unknown): Promise<T>
   reset(): Promise<void>
   login(userId?: string): Promise<Session>
-  /** Merges `value` into a state slice. */
-  state(slice: string, value: unknown): Promise<void>
+  /** Merges `value` into a state slice (when given) and gives the slice back. */
+  state<T = unknown>(slice: string, value?: unknown): Promise<T>
   /** Posts the app's common fields (of `session`, or empty ones) with `fields` over them. */
   post(path: string, fields?: Record<string, unknown>, session?: Session): Promise<Envelope>
+  close(): Promise<void>
 }
 
 export async function startTestClient(): Promise<TestClient> {
@@ -34,9 +35,7 @@ export async function startTestClient(): Promise<TestClient> {
       await send('/__test/reset', {})
     },
     login: async (userId = '1001') => (await send('/__test/login', { user_id: userId })) as Session,
-    state: async (slice, value) => {
-      await send('/__test/state', { slice, value })
-    },
+    state: async <T>(slice: string, value?: unknown) => ((await send('/__test/state', { slice, value })) as { value: T }).value,
     post: async (path, fields = {}, session) =>
       (await send(path, {
         user_id: session?.user_id ?? '',
@@ -46,6 +45,7 @@ export async function startTestClient(): Promise<TestClient> {
         version: '100',
         ...fields,
       })) as Envelope,
+    close: () => server.close(),
   }
   return client
 }
@@ -66,7 +66,7 @@ export function serveForTests(userId = '1001'): TestServer {
     client = await startTestClient()
   })
   afterAll(async () => {
-    await client?.server.close()
+    await client?.close()
   })
   beforeEach(async () => {
     await client!.reset()

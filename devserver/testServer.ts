@@ -1,5 +1,6 @@
 // Starts the development server on a free port for the server's own unit
 // tests and talks to it as the app does: POST JSON with the common fields.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import './routes/index.ts'
 import { startDevServer, type DevServer } from './server.ts'
 
@@ -58,5 +59,34 @@ export async function startTestServer(): Promise<TestServer> {
       await control('/__test/reset')
     },
     close: () => server.close(),
+  }
+}
+
+export interface TestContext {
+  /** The server of the test file. */
+  readonly t: TestServer
+  /** User 1001, logged in afresh before each test. */
+  readonly user: Client
+}
+
+/** Starts a server for the test file, resets it before each test and logs user 1001 in. */
+export function serverForTests(): TestContext {
+  let server: TestServer | undefined
+  let user: Client | undefined
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  afterAll(() => server?.close())
+  beforeEach(async () => {
+    await server!.reset()
+    user = await server!.login('1001')
+  })
+  return {
+    get t() {
+      return server!
+    },
+    get user() {
+      return user!
+    },
   }
 }

@@ -1,31 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { z } from 'zod'
 import { ShopDetailEntity, ShopSpecificationsModel } from '../../src/models/catalogue'
-import { startTestServer, type Client, type TestServer } from '../testServer.ts'
+import { serverForTests } from '../testServer.ts'
 
-let t: TestServer
-let user: Client
-
-beforeAll(async () => {
-  t = await startTestServer()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await t.reset()
-  user = await t.login('1001')
-})
+const ctx = serverForTests()
 
 /** A cart line as the app reads it: every scalar text ("num" the text of a whole number), "size" texts. */
 const cartLine = z.strictObject({
-  ...Object.fromEntries(
-    ['id', 'product_name', 'state', 'product_id', 'ys_img_url', 'original_price', 'price', 'residue_inventory', 'earn_price',
-      'level_type', 'inventory_id', 'max_user_split_sum'].map((key) => [key, z.string()]),
-  ),
+  id: z.string(),
+  product_name: z.string(),
+  state: z.string(),
+  product_id: z.string(),
+  ys_img_url: z.string(),
+  original_price: z.string(),
+  price: z.string(),
   num: z.string().regex(/^\d+$/),
+  residue_inventory: z.string(),
+  earn_price: z.string(),
+  level_type: z.string(),
+  inventory_id: z.string(),
   size: z.array(z.string()).min(1),
+  max_user_split_sum: z.string(),
 })
 
-async function cart(client = user) {
+async function cart(client = ctx.user) {
   const answer = await client.post('/users/i1/user_warehouse_list')
   expect(answer.status).toBe(0)
   return z.array(cartLine).parse(answer.data)
@@ -45,7 +43,7 @@ describe('specification matrices', () => {
     { id: '1004', names: ['颜色', '尺码'], stocks: [['30', '12'], ['2', '0']], prices: [['53.00', '63.00'], ['53.00', '63.00']], pictures: false },
     { id: '1999', names: [], stocks: [], prices: [], pictures: true },
   ])('product $id', async ({ id, names, stocks, prices, pictures }) => {
-    const data = ShopSpecificationsModel.fromJson(await t.anonymous.post('/shopping/i1/product_size', { id, type: '1' })).data!
+    const data = ShopSpecificationsModel.fromJson(await ctx.t.anonymous.post('/shopping/i1/product_size', { id, type: '1' })).data!
     expect(data.spec_name).toEqual(names)
     expect(data.level?.map((values) => values.length)).toEqual(names.length === 2 ? [2, 2] : names.length ? [3] : [])
     const cells = data.residue_inventory as string[][][]
@@ -57,20 +55,20 @@ describe('specification matrices', () => {
     expect(data.product_pic).toHaveLength(data.level?.[0]?.length ?? 0)
     expect((data.product_pic as string[]).every((url) => (url !== '') === pictures)).toBe(true)
     // The product page's chips follow: the product without specifications shows none.
-    const detail = ShopDetailEntity.fromJson(await t.anonymous.post('/shopping/i1/product_detail', { product_id: id })).data!
-    expect(detail.size.length === 0).toBe(id === '1999' || id === '1004')
+    const detail = ShopDetailEntity.fromJson(await ctx.t.anonymous.post('/shopping/i1/product_detail', { product_id: id })).data!
+    expect(detail.size?.length === 0).toBe(id === '1999' || id === '1004')
   })
 
   test('a cart line opens its matrix with its choice; a sold-out unit asks for the last value again', async () => {
-    await t.state('cart', { carts: { '1001': [{ id: '7', inventory_id: '100112', num: 1, state: '1' }, { id: '8', inventory_id: '100122', num: 1, state: '1' }] } })
+    await ctx.t.state('cart', { carts: { '1001': [{ id: '7', inventory_id: '100112', num: 1, state: '1' }, { id: '8', inventory_id: '100122', num: 1, state: '1' }] } })
     const selection = async (id: string) =>
-      ShopSpecificationsModel.fromJson(await user.post('/shopping/i1/product_size', { id, type: '2' })).data?.select_size
+      ShopSpecificationsModel.fromJson(await ctx.user.post('/shopping/i1/product_size', { id, type: '2' })).data?.select_size
     expect(await selection('7')).toEqual([['红色', 1], ['XL 加大码', 1]])
     expect(await selection('8')).toEqual([['蓝色', 1], ['XL 加大码', 0]])
-    expect(await t.anonymous.post('/shopping/i1/product_size', { id: '7', type: '2' })).toMatchObject({ status: 1, message: '请先登录' })
-    expect(await user.post('/shopping/i1/product_size', { id: '99', type: '2' })).toMatchObject({ status: 1 })
-    expect(await user.post('/shopping/i1/product_size', { id: '1001', type: 1 })).toMatchObject({ status: 1, message: '参数错误："type" 应为文本' })
-    expect(await user.post('/shopping/i1/product_size', { id: '1000', type: '1' })).toMatchObject({ status: 1, message: '商品不存在' })
+    expect(await ctx.t.anonymous.post('/shopping/i1/product_size', { id: '7', type: '2' })).toMatchObject({ status: 1, message: '请先登录' })
+    expect(await ctx.user.post('/shopping/i1/product_size', { id: '99', type: '2' })).toMatchObject({ status: 1 })
+    expect(await ctx.user.post('/shopping/i1/product_size', { id: '1001', type: 1 })).toMatchObject({ status: 1, message: '参数错误："type" 应为文本' })
+    expect(await ctx.user.post('/shopping/i1/product_size', { id: '1000', type: '1' })).toMatchObject({ status: 1, message: '商品不存在' })
   })
 })
 
@@ -84,7 +82,7 @@ describe('cart', () => {
     expect(lines[0]).toMatchObject({ product_id: '1001', price: '50.00', earn_price: '5.00', size: ['红色', '标准码'], residue_inventory: '30' })
     expect(lines[3].residue_inventory).toBe('0')
 
-    const add = (fields: Record<string, unknown>) => user.post('/users/i1/add_product_warehouse', fields)
+    const add = (fields: Record<string, unknown>) => ctx.user.post('/users/i1/add_product_warehouse', fields)
     // The product page sends no "commodity_id"; the chooser sends it.
     expect(await add({ inventory_id: '100112', num: 2 })).toMatchObject({ status: 0 })
     expect(await add({ commodity_id: '1001', inventory_id: '100112', num: 2 })).toMatchObject({ status: 0 })
@@ -105,14 +103,14 @@ describe('cart', () => {
     }
     expect(await cart()).toHaveLength(7)
     // Another user's cart is his own; without a session nothing is kept.
-    expect(await cart(await t.login('1002'))).toHaveLength(6)
-    expect(await t.anonymous.post('/users/i1/user_warehouse_list')).toEqual({ status: 1, message: '请先登录' })
-    await t.state('cart', { fixtureCart: false })
-    expect(await cart(await t.login('1003'))).toEqual([])
+    expect(await cart(await ctx.t.login('1002'))).toHaveLength(6)
+    expect(await ctx.t.anonymous.post('/users/i1/user_warehouse_list')).toEqual({ status: 1, message: '请先登录' })
+    await ctx.t.state('cart', { fixtureCart: false })
+    expect(await cart(await ctx.t.login('1003'))).toEqual([])
   })
 
   test('the change form changes one line; the delete form removes lines', async () => {
-    const change = (data: string, type: unknown = '1') => user.post('/users/i1/user_warehouse_change', { type, data })
+    const change = (data: string, type: unknown = '1') => ctx.user.post('/users/i1/user_warehouse_change', { type, data })
     // The quantity alone (the line's own unit, or null for it), then a new unit.
     expect(await change(changeData('1', '100111', 3))).toMatchObject({ status: 0 })
     expect(await change(changeData('2', null, 4))).toMatchObject({ status: 0 })
@@ -143,7 +141,7 @@ describe('cart', () => {
     // Refused changes leave the lines as they were.
     expect(await lineNums()).toMatchObject({ '1': ['100112', '5'], '3': ['100521', '2'], '5': ['100712', '1'] })
 
-    const remove = (id: unknown, type: unknown = 2) => user.post('/users/i1/user_warehouse_change', { type, id })
+    const remove = (id: unknown, type: unknown = 2) => ctx.user.post('/users/i1/user_warehouse_change', { type, id })
     expect(await remove('1,3,99')).toMatchObject({ status: 0 })
     expect(Object.keys(await lineNums())).toEqual(['2', '4', '5', '6'])
     expect(await remove('2', '2')).toMatchObject({ status: 1 })

@@ -112,12 +112,12 @@ const TRACES_RECEIVED = [
   ...TRACES_SHIPPED,
 ]
 
-export const FIXTURE_RECEIVER = { consignee: '王小明', phone: '13800000000', address: '北京市 朝阳区建国路 1 号 3 单元 502' }
+const FIXTURE_RECEIVER = { consignee: '王小明', phone: '13800000000', address: '北京市 朝阳区建国路 1 号 3 单元 502' }
 
 /** The order line of `num` units of a product's first unit. */
 const fixtureLine = (productId: string, num: number) => orderLine(matrixOf(productId)!.units[0][0].inventoryId, num)
 
-export const lineMoney = (line: OrderLine): Decimal => new Decimal(line.price).times(line.num)
+const lineMoney = (line: OrderLine): Decimal => new Decimal(line.price).times(line.num)
 
 export interface Amounts {
   total: Decimal

@@ -13,7 +13,8 @@ import { oneOf, optionalText, refuse, shopApi, text, userApi, wholeNumber } from
 // - carts: per user id, the stored lines, newest first, each
 //   {id, inventory_id, num (a number), state ("1" orderable, "2" not
 //   orderable, "3" no longer sold "商品已失效", any other text)}; the other
-//   keys of a line come from its unit. Example, an empty cart for user 1001:
+//   keys of a line come from its unit (the inventory id must name a unit of
+//   specMatrix.ts). Example, an empty cart for user 1001:
 //   {slice: 'cart', value: {carts: {'1001': []}}}; a cart of one line:
 //   {carts: {'1001': [{id: '7', inventory_id: '100111', num: 2, state: '1'}]}}.
 // - fixtureCart (default true): a user without stored lines gets the fixture

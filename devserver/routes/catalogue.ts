@@ -72,8 +72,13 @@ function price(n: number): string {
   return `${(49 + n).toFixed(2)}`
 }
 
+/** What a buyer who shares the product earns per unit; "" for products without earnings. */
+export function earnPrice(n: number): string {
+  return n % 2 === 1 ? '5.00' : ''
+}
+
 /** One product row of the home list. */
-function productRow(n: number): Record<string, Json> {
+export function productRow(n: number): Record<string, Json> {
   const id = String(1000 + n)
   return {
     product_id: id,
@@ -118,7 +123,7 @@ function productDetail(slice: CatalogueSlice, id: string): Record<string, Json> 
     residue_inventory: id === '1002' ? '0' : String(200 - n),
     buy_num: String(30 + n),
     total_inventory: '300',
-    earn_price: n % 2 === 1 ? '5.00' : '',
+    earn_price: earnPrice(n),
     size: noPictures ? [] : ['红色', '蓝色', 'XL 加大码'],
     img_url: noPictures ? [] : [picture(`d${id}a`), picture(`d${id}b`), picture(`d${id}c`)],
     // Eight pictures: enough to scroll the page beyond the back-to-top threshold.

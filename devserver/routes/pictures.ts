@@ -1,6 +1,8 @@
 // Pictures for the app's network images: GET /pics/NAME.png answers a small
 // PNG made in memory, a solid colour chosen by the name with the name's
 // digits drawn on it in white (so screenshots show which picture is where).
+// Pictures whose name begins with "poster" have a share poster's shape
+// (340 x 456); all others are 240 x 120.
 //
 // Test controls go through the state slice "pictures" (POST /__test/state):
 // - {slice: 'pictures', value: {failing: ['b']}} makes /pics/b.png answer 404;
@@ -128,7 +130,7 @@ raw((req, res, url, state) => {
     res.end('no such picture')
     return true
   }
-  const png = makePng(name)
+  const png = name.startsWith('poster') ? makePng(name, 340, 456) : makePng(name)
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'no-store' })
   res.end(req.method === 'HEAD' ? undefined : png)
   return true

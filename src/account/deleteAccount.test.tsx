@@ -2,17 +2,17 @@
 // branch and the end of the session on the result page.
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BasePage } from '../shell/basePage'
-import { Navigator, NavigatorHost } from '../shell/navigator'
-import { registerScreens } from '../shell/screens'
-import { EventBusUtil } from '../shell/eventBus'
+import { BasePage } from '../navigation/basePage'
+import { Navigator, NavigatorHost } from '../navigation/navigator'
+import { registerScreens } from '../navigation/screens'
+import { EventBusUtil } from '../lib/eventBus'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import { appleStandIn } from '../platform/appleSignIn'
-import { fakeApi } from './fakeApi'
+import { fakeApi } from '../test/fakeApi'
 import { DeleteAccount, DeleteAccountInfo, DeleteAccountSuccess, readAccountInfo } from './deleteAccount'
 
 vi.mock('../net/api', async () => {
-  const { fakeApi } = await import('./fakeApi')
+  const { fakeApi } = await import('../test/fakeApi')
   return { Api: { request: fakeApi.request }, TRANSFER_FAILED: 5000 }
 })
 

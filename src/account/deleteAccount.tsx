@@ -10,11 +10,11 @@
  * button, the back key, or any other road that closes it).
  */
 import { useEffect, useRef, useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { Navigator, useBackHandler } from '../shell/navigator'
-import { goHomePage, navPop, NavigatorUtil, removeLogin } from '../shell/session'
-import { openDialog, ShowDialog } from '../shell/showDialog'
-import { deviceInfo } from '../shell/deviceInfo'
+import { BasePage } from '../navigation/basePage'
+import { Navigator, useBackHandler } from '../navigation/navigator'
+import { goHomePage, navPop, NavigatorUtil, removeLogin } from '../session/session'
+import { openDialog, ShowDialog } from '../ui/showDialog'
+import { deviceInfo } from '../platform/deviceInfo'
 import { Api, type Envelope } from '../net/api'
 import { appleSignIn, type AppleCredential } from '../platform/appleSignIn'
 import './account.css'

@@ -2,16 +2,16 @@
 // one login request at a time, and what counts as a login answer.
 import { act, fireEvent, render, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BasePage } from '../shell/basePage'
-import { Navigator, NavigatorHost } from '../shell/navigator'
-import { registerScreens } from '../shell/screens'
-import { EventBusUtil } from '../shell/eventBus'
+import { BasePage } from '../navigation/basePage'
+import { Navigator, NavigatorHost } from '../navigation/navigator'
+import { registerScreens } from '../navigation/screens'
+import { EventBusUtil } from '../lib/eventBus'
 import { Preferences, PrefKeys } from '../platform/preferences'
-import { fakeApi } from './fakeApi'
+import { fakeApi } from '../test/fakeApi'
 import LoginPage from './loginPage'
 
 vi.mock('../net/api', async () => {
-  const { fakeApi } = await import('./fakeApi')
+  const { fakeApi } = await import('../test/fakeApi')
   return { Api: { request: fakeApi.request }, TRANSFER_FAILED: 5000 }
 })
 

@@ -1,5 +1,5 @@
 /** The privacy policy and user agreement, opened from the login page and the settings page. */
-import { openWebPage } from '../shell/openWebPage'
+import { openWebPage } from '../web/openWebPage'
 import { Preferences, PrefKeys } from '../platform/preferences'
 
 export const PRIVACY_TITLE = 'Ravlo隐私政策和用户协议'

@@ -5,11 +5,11 @@
  * entry, which this build keeps hidden.
  */
 import { useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { getIsLogin, goLogin, navPop, NavigatorUtil, removeLogin } from '../shell/session'
-import { showToast } from '../shell/toast'
-import { AppUpgradeUtil } from '../shell/appUpgrade'
-import { deviceInfo } from '../shell/deviceInfo'
+import { BasePage } from '../navigation/basePage'
+import { getIsLogin, goLogin, navPop, NavigatorUtil, removeLogin } from '../session/session'
+import { showToast } from '../lib/toast'
+import { AppUpgradeUtil } from '../app/appUpgrade'
+import { deviceInfo } from '../platform/deviceInfo'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import type { UserInfoData } from '../models/account'
 import { memberLevelName } from './memberLevel'

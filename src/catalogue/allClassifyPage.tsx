@@ -1,2 +1,2 @@
 /** The category page: new products ("1") or the tag categories ("2"). */
-export { AllClassifyPage, default } from './lists/categoryPage'
+export { AllClassifyPage, default } from './lists/allClassifyPage'

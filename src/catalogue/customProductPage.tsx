@@ -1,2 +1,2 @@
 /** The custom product list of a column. */
-export { CustomProductPage, default } from './lists/customListPage'
+export { CustomProductPage, default } from './lists/customProductPage'

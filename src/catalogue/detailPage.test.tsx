@@ -2,12 +2,12 @@
 import { act, render, screen } from '@testing-library/react'
 import { useEffect, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BasePageProps } from '../shell/basePage'
+import type { BasePageProps } from '../navigation/basePage'
 
 const pageRenders = vi.hoisted(() => ({ count: 0 }))
 const requests = vi.hoisted(() => [] as { path: string; map?: Record<string, unknown> }[])
 
-vi.mock('../shell/basePage', () => ({
+vi.mock('../navigation/basePage', () => ({
   // Stands in for the frame: counts the page's renders and runs its start hooks once.
   BasePage(props: BasePageProps): ReactNode {
     pageRenders.count++
@@ -41,8 +41,8 @@ vi.mock('../net/api', () => ({
   },
 }))
 vi.mock('../platform/wechat', () => ({ wechat: { isInstalled: () => Promise.resolve(true) } }))
-vi.mock('../shell/banner', () => ({ DetailBanner: () => <div /> }))
-vi.mock('../shell/sdImage', () => ({ SDImage: () => <div /> }))
+vi.mock('../ui/banner', () => ({ DetailBanner: () => <div /> }))
+vi.mock('../pictures/sdImage', () => ({ SDImage: () => <div /> }))
 
 const { default: DetailPage } = await import('./detailPage')
 

@@ -7,8 +7,8 @@
  */
 import { memo, useRef } from 'react'
 import type { TimeLimitList } from '../models/catalogue'
-import { NavigatorUtil } from '../shell/session'
-import { SDImage } from '../shell/sdImage'
+import { NavigatorUtil } from '../session/session'
+import { SDImage } from '../pictures/sdImage'
 import { useNearViewport } from './nearViewport'
 import './homeSalePage.css'
 

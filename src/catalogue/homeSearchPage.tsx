@@ -1,2 +1,2 @@
 /** The product search page. */
-export { HomeSearchPage, default } from './lists/searchPage'
+export { HomeSearchPage, default } from './lists/homeSearchPage'

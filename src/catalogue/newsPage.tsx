@@ -4,8 +4,8 @@
  * and the login page for anybody else. The tab loads nothing itself.
  */
 import type { ReactNode } from 'react'
-import { BasePage } from '../shell/basePage'
-import { getIsLogin, goLogin, NavigatorUtil } from '../shell/session'
+import { BasePage } from '../navigation/basePage'
+import { getIsLogin, goLogin, NavigatorUtil } from '../session/session'
 import { NEWS_DETAIL_TYPES, NewsDetail } from './lists/newsDetail'
 import './lists/news.css'
 

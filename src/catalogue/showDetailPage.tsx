@@ -1,2 +1,2 @@
 /** The showcase page. */
-export { ShowDetailPage, default } from './lists/showcasePage'
+export { ShowDetailPage, default } from './lists/showDetailPage'

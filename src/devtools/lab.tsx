@@ -2,10 +2,10 @@
  * Development builds only: a handle on the navigator and a few plain pages and
  * dialogs, so browser tests can drive navigation the way screens do.
  */
-import { Navigator } from '../shell/navigator'
-import { BasePage } from '../shell/basePage'
-import { NavigatorUtil, navPop } from '../shell/session'
-import { EventBusUtil, fireEvent, type EventCode } from '../shell/eventBus'
+import { Navigator } from '../navigation/navigator'
+import { BasePage } from '../navigation/basePage'
+import { NavigatorUtil, navPop } from '../session/session'
+import { EventBusUtil, fireEvent, type EventCode } from '../lib/eventBus'
 import { Api } from '../net/api'
 
 interface Lab {

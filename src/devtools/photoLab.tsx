@@ -4,14 +4,14 @@
  * browser tests can drive them the way screens do.
  */
 import { Tabs } from 'antd-mobile'
-import { BasePage } from '../shell/basePage'
-import { BuildSettings } from '../shell/buildSettings'
-import { AddressText, useTextController } from '../shell/formViews'
-import { Navigator } from '../shell/navigator'
-import { openPhotoGallery } from '../shell/photoGallery'
-import { PhotoUtil } from '../shell/photoUtil'
-import { setWidth } from '../shell/screen'
-import { MyUnderlineTabIndicator, tabBarItem } from '../shell/tabIndicator'
+import { BasePage } from '../navigation/basePage'
+import { BuildSettings } from '../config/buildSettings'
+import { AddressText, useTextController } from '../ui/formViews'
+import { Navigator } from '../navigation/navigator'
+import { openPhotoGallery } from '../pictures/photoGallery'
+import { PhotoUtil } from '../pictures/photoUtil'
+import { setWidth } from '../lib/screen'
+import { MyUnderlineTabIndicator, tabBarItem } from '../ui/tabIndicator'
 import { Api } from '../net/api'
 
 interface PickedInfo {

@@ -3,12 +3,12 @@
  * carousels, for browser tests. `window.__pictureLab(data)` pushes it.
  */
 import { useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { Navigator } from '../shell/navigator'
-import { NavigatorUtil } from '../shell/session'
-import { SDHeadImage, SDImage } from '../shell/sdImage'
-import { BannerUtil } from '../shell/banner'
-import { pictureCacheState, startPictureCache, type PictureCacheState } from '../shell/pictureCache'
+import { BasePage } from '../navigation/basePage'
+import { Navigator } from '../navigation/navigator'
+import { NavigatorUtil } from '../session/session'
+import { SDHeadImage, SDImage } from '../pictures/sdImage'
+import { BannerUtil } from '../ui/banner'
+import { pictureCacheState, startPictureCache, type PictureCacheState } from '../pictures/pictureCache'
 import { BannerData } from '../models/catalogue'
 
 interface PictureLabData {

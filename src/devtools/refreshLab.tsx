@@ -6,9 +6,9 @@
  * `total` rows in pages of 20; `refreshLab.failNext` makes the next answer fail.
  */
 import { useEffect, useRef, useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { emptyWidget } from '../shell/emptyViews'
-import { RefreshList, useRefreshController } from '../shell/refreshList'
+import { BasePage } from '../navigation/basePage'
+import { emptyWidget } from '../ui/emptyViews'
+import { RefreshList, useRefreshController } from '../ui/refreshList'
 
 const PAGE_NUM = 20
 

@@ -14,9 +14,9 @@ import {
   type RecordedRequest,
 } from '../../devserver/server'
 import { Preferences, PrefKeys } from '../platform/preferences'
-import { BuildSettings } from '../shell/buildSettings'
-import { deviceInfo } from '../shell/deviceInfo'
-import { EventBusUtil, EventCodes, type PageEvent } from '../shell/eventBus'
+import { BuildSettings } from '../config/buildSettings'
+import { deviceInfo } from '../platform/deviceInfo'
+import { EventBusUtil, EventCodes, type PageEvent } from '../lib/eventBus'
 import { Api, type Envelope } from './api'
 import { HttpManager } from './httpManager'
 import { LoadingOverlay } from './loadingOverlay'

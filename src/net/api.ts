@@ -1,8 +1,8 @@
 /** The one road of every server call: common fields, POST, envelope dispatch. */
-import { EventCodes, fireEvent } from '../shell/eventBus'
-import { showToast } from '../shell/toast'
+import { EventCodes, fireEvent } from '../lib/eventBus'
+import { showToast } from '../lib/toast'
 import { DataHelper } from './dataHelper'
-import { debugLog } from './debugLog'
+import { debugLog } from '../lib/debugLog'
 import { LoadingOverlay } from './loadingOverlay'
 import { parseJsonObject } from './resultData'
 import { upLoadQiNiu } from './upload'

@@ -1,6 +1,6 @@
 /** The fields every request carries. */
 import { Preferences, PrefKeys } from '../platform/preferences'
-import { deviceInfo } from '../shell/deviceInfo'
+import { deviceInfo } from '../platform/deviceInfo'
 
 /** A preference as text: the empty text when absent. */
 function prefText(key: string): string {

@@ -5,7 +5,7 @@ import { Toast } from 'antd-mobile'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import '../../devserver/routes/upload'
 import { startDevServer, type DevServer, type FailRule } from '../../devserver/server'
-import { BuildSettings } from '../shell/buildSettings'
+import { BuildSettings } from '../config/buildSettings'
 import { Api } from './api'
 
 const TOKEN_PATH = '/users/i1/qiniu_token'

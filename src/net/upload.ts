@@ -7,9 +7,9 @@
  * they stay out of the first screen.
  */
 import type { TokenData } from '../models/account'
-import { BuildSettings } from '../shell/buildSettings'
+import { BuildSettings } from '../config/buildSettings'
 import { Api } from './api'
-import { debugLog } from './debugLog'
+import { debugLog } from '../lib/debugLog'
 
 /** What the storage answers for a stored file. */
 interface StoredFile {

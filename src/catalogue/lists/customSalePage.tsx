@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react'
 import type { TimeLimitList } from '../../models/catalogue'
-import { Base } from '../../shell/basePage'
+import { Base } from '../../navigation/basePage'
 import { formerPrice, openProduct, ProductCover } from './productCover'
 import './lists.css'
 

@@ -7,9 +7,9 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 import { Api } from '../../net/api'
 import type { JsonObject } from '../../models/baseModel'
-import { BasePage } from '../../shell/basePage'
-import { emptyWidget } from '../../shell/emptyViews'
-import { showToast } from '../../shell/toast'
+import { BasePage } from '../../navigation/basePage'
+import { emptyWidget } from '../../ui/emptyViews'
+import { showToast } from '../../lib/toast'
 import { copyText } from '../../platform/clipboard'
 import './news.css'
 

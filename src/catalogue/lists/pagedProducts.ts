@@ -10,7 +10,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Api } from '../../net/api'
 import { HomeEntity, type TimeLimitList } from '../../models/catalogue'
-import { useRefreshController, type RefreshController } from '../../shell/refreshList'
+import { useRefreshController, type RefreshController } from '../../ui/refreshList'
 import { LatestRequest } from './latestRequest'
 
 export const PAGE_NUM = 20

@@ -1,9 +1,9 @@
 /** What the product cards of the lists share: the cover with its sold-out layer, the prices and the tap. */
 import type { ReactNode } from 'react'
 import type { TimeLimitList } from '../../models/catalogue'
-import { SDImage } from '../../shell/sdImage'
-import { NavigatorUtil } from '../../shell/session'
-import { setWidth } from '../../shell/screen'
+import { SDImage } from '../../pictures/sdImage'
+import { NavigatorUtil } from '../../session/session'
+import { setWidth } from '../../lib/screen'
 import { SoldOutLayer } from '../homeSalePage'
 
 /** Opens the product page of a row. */

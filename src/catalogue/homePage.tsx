@@ -24,11 +24,11 @@ import { HomeSalePage } from './homeSalePage'
 import { createHomeState, HomeStateContext } from './homeState'
 import './homePage.css'
 
-const AllClassifyPage = lazy(() => import('./allClassifyPage'))
-const ThemeSeriesPage = lazy(() => import('./themeSeriesPage'))
-const CustomProductPage = lazy(() => import('./customProductPage'))
-const ShowDetailPage = lazy(() => import('./showDetailPage'))
-const HomeSearchPage = lazy(() => import('./homeSearchPage'))
+const AllClassifyPage = lazy(() => import('./lists/allClassifyPage'))
+const ThemeSeriesPage = lazy(() => import('./lists/themeSeriesPage'))
+const CustomProductPage = lazy(() => import('./lists/customProductPage'))
+const ShowDetailPage = lazy(() => import('./lists/showDetailPage'))
+const HomeSearchPage = lazy(() => import('./lists/homeSearchPage'))
 const SendGift = lazy(() => import('../gifts/sendGift'))
 
 /** The grid shows at most this many products. */

@@ -11,7 +11,7 @@ import { Preferences, PrefKeys } from '../platform/preferences'
 import { setInitSdk } from './global'
 import { Navigator, useRoute } from '../navigation/navigator'
 import { useDoubleBackExit } from './doubleBackExit'
-import { openWebPage } from '../web/openWebPage'
+import { push } from '../navigation/routes'
 import { openDialog, ShowDialog } from '../ui/showDialog'
 import './agreementDialog.css'
 
@@ -23,7 +23,7 @@ export interface AgreementPageProps {
 }
 
 function openPolicy(): void {
-  openWebPage({
+  void push('webPage', {
     webTitle: 'Ravlo隐私政策和用户协议',
     webArticleId: Preferences.getString(PrefKeys.PRIVACY_AGREEMENT_KEY) ?? '',
     webUrl: '',

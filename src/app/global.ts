@@ -11,6 +11,7 @@ import { devSlice } from '../platform/devPlatform'
 import { BuildSettings } from '../config/buildSettings'
 import { deviceInfo } from '../platform/deviceInfo'
 import { PluginChannel } from '../platform/pluginChannel'
+import { sessionStore } from '../session/sessionStore'
 
 /** In development builds, the order in which start-up steps ran (browser tests read it). */
 function trace(step: string): void {
@@ -42,8 +43,7 @@ export const Global = {
   async init(): Promise<void> {
     trace('binding')
     await Preferences.load()
-    // A forced-logout dialog left open when the app ended must not block the next one.
-    if (Preferences.has(PrefKeys.LOGIN_OUT_TAG)) Preferences.setString(PrefKeys.LOGIN_OUT_TAG, '0')
+    sessionStore.resetForcedLogoutTag()
     trace('preferences')
     try {
       await lockPortrait()

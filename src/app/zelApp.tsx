@@ -5,21 +5,22 @@
  * pages they are shown through the four refresh events, answers a forced
  * logout with its dialog, and turns the back key into a double-press exit.
  */
-import { lazy, Suspense, useRef, useState, type ReactNode } from 'react'
+import { Suspense, useRef, useState, type ReactNode } from 'react'
 import { BasePage } from '../navigation/basePage'
+import { useBusEvent, usePageInit } from '../navigation/pageHooks'
+import { goLogin, navPop } from '../navigation/routes'
 import { BottomTabBar, type BottomTabBarItem } from './bottomTabBar'
-import { EventCodes, fireEvent, type EventCode, type PageEvent } from '../lib/eventBus'
+import { EventCodes, fireEvent, type EventCode } from '../lib/eventBus'
+import { debugLog } from '../lib/debugLog'
 import { useDoubleBackExit } from './doubleBackExit'
-import { getIsLogin, goLogin, navPop, removeLogin } from '../session/session'
+import { getIsLogin, removeLogin, sessionStore } from '../session/sessionStore'
 import { openDialog, ShowDialog } from '../ui/showDialog'
-import { Preferences, PrefKeys } from '../platform/preferences'
-import { Api } from '../net/api'
+import { useRequest } from '../net/useRequest'
+import { configuration } from './api'
 import { onConfiguration, onShellStart } from './shellStart'
-import { HomePage } from '../catalogue/homePage'
-
-const NewsPage = lazy(() => import('../catalogue/newsPage'))
-const ShoppingPage = lazy(() => import('../shopping/shoppingPage'))
-const MyPage = lazy(() => import('../account/myPage'))
+import { HomePage, NewsPage } from '../catalogue/screens'
+import { ShoppingPage } from '../shopping/screens'
+import { MyPage } from '../account/screens'
 
 const tabLabels = ['商城', '消息', '购物车', '我的']
 const tabIconPaths: [string, string][] = [
@@ -36,8 +37,8 @@ const refreshCodes: EventCode[] = [
 ]
 const tabItems: BottomTabBarItem[] = tabLabels.map((title, i) => ({
   title,
-  activeIcon: tabIconPaths[i][0],
-  icon: tabIconPaths[i][1],
+  activeIcon: tabIconPaths[i]?.[0] ?? '',
+  icon: tabIconPaths[i]?.[1] ?? '',
 }))
 
 function tabPage(i: number): ReactNode {
@@ -53,18 +54,12 @@ function tabPage(i: number): ReactNode {
   }
 }
 
-/** "login_out_tag" read as an integer: absent, empty or not a number reads as 0. */
-function loginOutTag(): number {
-  const n = Number.parseInt(Preferences.getString(PrefKeys.LOGIN_OUT_TAG) ?? '', 10)
-  return Number.isNaN(n) ? 0 : n
-}
-
 function showForcedLogout(lastLoginTime: string): void {
   openDialog(
     <ShowDialog
       sure="确定"
       sureCallBack={() => {
-        Preferences.setString(PrefKeys.LOGIN_OUT_TAG, '0')
+        sessionStore.setForcedLogoutTag(0)
         removeLogin()
         navPop()
         goLogin({ isHome: true })
@@ -82,10 +77,12 @@ export function ZelApp() {
   const [built, setBuilt] = useState<boolean[]>([true, false, false, false])
   const shown = useRef(0)
   const closeExitWindow = useDoubleBackExit()
+  const configurationRequest = useRequest()
 
   const pageChanged = (i: number) => {
-    console.debug('_pageChanged')
-    fireEvent(refreshCodes[i])
+    debugLog('_pageChanged')
+    const code = refreshCodes[i]
+    if (code) fireEvent(code)
     setTabIndex(i)
   }
 
@@ -107,27 +104,31 @@ export function ZelApp() {
     jumpToPage(i)
   }
 
-  const onEventMessage = (event: PageEvent) => {
-    if (event.code === EventCodes.SWITCH_TAB_CODE) {
-      const i = event.data
-      if (typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i > 3) return
-      pageChanged(i)
-      jumpToPage(i)
-    } else if (event.code === EventCodes.LOGIN_OUT_CODE) {
-      if (loginOutTag() !== 0) return
-      Preferences.setString(PrefKeys.LOGIN_OUT_TAG, '1')
-      showForcedLogout(typeof event.data === 'string' ? event.data : '')
-    }
-  }
+  useBusEvent(EventCodes.SWITCH_TAB_CODE, (i) => {
+    // The payload is checked here too: the development tools fire it untyped.
+    if (typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i > 3) return
+    // Deliberately twice: `pageChanged` fires the tab's refresh event even when that
+    // tab is already shown, then `jumpToPage` fires it again when the tab changes.
+    // The tab pages count on a refresh for every switch request.
+    pageChanged(i)
+    jumpToPage(i)
+  })
+
+  useBusEvent(EventCodes.LOGIN_OUT_CODE, (lastLoginTime) => {
+    if (sessionStore.forcedLogoutTag() !== 0) return
+    sessionStore.setForcedLogoutTag(1)
+    showForcedLogout(typeof lastLoginTime === 'string' ? lastLoginTime : '')
+  })
 
   const pageWidgetInitState = () => {
-    void Api.request((envelope) => onConfiguration(envelope), '/configure/i1/pz_someing')
+    configurationRequest.run(configuration(), { onData: onConfiguration })
     // Right after the current work, without waiting for the configuration answer.
     window.setTimeout(() => onShellStart(), 0)
   }
+  usePageInit(pageWidgetInitState)
 
   return (
-    <BasePage showAppBar={false} useSafeArea={false} testId="zel-app" onEventMessage={onEventMessage} pageWidgetInitState={pageWidgetInitState}>
+    <BasePage showAppBar={false} useSafeArea={false} testId="zel-app">
       <div className="zel-app">
         <div className="tab-pages">
           {built.map((isBuilt, i) =>

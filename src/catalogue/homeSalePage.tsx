@@ -7,7 +7,7 @@
  */
 import { memo, useRef } from 'react'
 import type { TimeLimitList } from '../models/catalogue'
-import { NavigatorUtil } from '../session/session'
+import { push } from '../navigation/routes'
 import { SDImage } from '../pictures/sdImage'
 import { useNearViewport } from './nearViewport'
 import './homeSalePage.css'
@@ -49,7 +49,7 @@ function buildListView(row: TimeLimitList, index: number, highlightFirst: boolea
 function ProductCard({ row, index, highlighted }: { row: TimeLimitList; index: number; highlighted: boolean }) {
   const isNew = (row.xpsx_pic_url ?? '') !== ''
   const open = () => {
-    NavigatorUtil.pushname('/detail_page', { arguments: row.product_id ?? '' })
+    void push('detailPage', row.product_id ?? '')
   }
   return (
     <div className="home-item" role="link" data-testid={`home-item-${index}`} data-layout={isNew ? 'new' : 'standard'} onClick={open}>

@@ -8,11 +8,11 @@ import { BasePage } from '../navigation/basePage'
 import { BuildSettings } from '../config/buildSettings'
 import { AddressText, useTextController } from '../ui/formViews'
 import { Navigator } from '../navigation/navigator'
-import { openPhotoGallery } from '../pictures/photoGallery'
+import { push } from '../navigation/routes'
 import { PhotoUtil } from '../pictures/photoUtil'
 import { setWidth } from '../lib/screen'
 import { MyUnderlineTabIndicator, tabBarItem } from '../ui/tabIndicator'
-import { Api } from '../net/api'
+import { upLoadQiNiu } from '../net/upload'
 
 interface PickedInfo {
   name: string
@@ -94,10 +94,10 @@ const lab: PhotoLab = {
     )
   },
   upload() {
-    return lastPicked ? Api.upLoadQiNiu(lastPicked) : Promise.resolve('')
+    return lastPicked ? upLoadQiNiu(lastPicked) : Promise.resolve('')
   },
   openGallery(urls) {
-    openPhotoGallery(urls)
+    void push('photoGallery', urls)
   },
   showViews() {
     Navigator.push(<ViewsPage />)

@@ -5,7 +5,6 @@
 import { useState } from 'react'
 import { BasePage } from '../navigation/basePage'
 import { Navigator } from '../navigation/navigator'
-import { NavigatorUtil } from '../session/session'
 import { SDHeadImage, SDImage } from '../pictures/sdImage'
 import { BannerUtil } from '../ui/banner'
 import { pictureCacheState, startPictureCache, type PictureCacheState } from '../pictures/pictureCache'
@@ -77,7 +76,7 @@ function PictureLabPage({ data }: { data: PictureLabData }) {
 
 const pictureLab: PictureLab = Object.assign(
   (data: PictureLabData) => {
-    NavigatorUtil.push(<PictureLabPage data={data} />)
+    Navigator.push(<PictureLabPage data={data} />)
   },
   {
     startCache: startPictureCache,

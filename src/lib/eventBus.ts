@@ -1,10 +1,37 @@
 /**
  * The app's one event bus. Firing returns at once; each subscriber of the
  * moment of firing gets the event later (a microtask after the firing code has
- * finished), in subscription order.
+ * finished), in subscription order. Every code has one payload type
+ * (`EventPayloads`): `fireEvent` and `useBusEvent` check it.
+ *
+ * Folder lib/: small helpers every room may use (formatting, exact decimals,
+ * the clock, design pixels, the event bus, the toast, the debug log).
  */
 
-export const EventCodes = {
+/** What each event carries; `undefined` for an event without payload. */
+export interface EventPayloads {
+  /** The server answered status 3: the time the account logged in elsewhere ("last_login_time"). */
+  LOGIN_OUT_CODE: string
+  /** The session was removed. */
+  LOGIN_OFF_CODE: undefined
+  /** A login stored a new session. */
+  LOGIN_REFRESH_CODE: undefined
+  /** The tab shell showed one of its tabs (fired for the tab it shows). */
+  HOME_REFRESH_CODE: undefined
+  NEWS_REFRESH_CODE: undefined
+  SHOP_REFRESH_CODE: undefined
+  MINE_REFRESH_CODE: undefined
+  /** Switch the tab shell to this tab (0 to 3). */
+  SWITCH_TAB_CODE: number
+  /** The gift pay result closed: the gift order lists reload. */
+  GIFT_ORDER_CODE: undefined
+  /** An address was deleted: its id (the empty text when it had none). */
+  DELETE_MY_ADDRESS: string
+}
+
+export type EventCode = keyof EventPayloads
+
+export const EventCodes: { readonly [C in EventCode]: C } = {
   LOGIN_OUT_CODE: 'LOGIN_OUT_CODE',
   LOGIN_OFF_CODE: 'LOGIN_OFF_CODE',
   LOGIN_REFRESH_CODE: 'LOGIN_REFRESH_CODE',
@@ -15,14 +42,13 @@ export const EventCodes = {
   SWITCH_TAB_CODE: 'SWITCH_TAB_CODE',
   GIFT_ORDER_CODE: 'GIFT_ORDER_CODE',
   DELETE_MY_ADDRESS: 'DELETE_MY_ADDRESS',
-} as const
+}
 
-export type EventCode = (typeof EventCodes)[keyof typeof EventCodes]
-
-export class PageEvent {
-  readonly code: EventCode
-  readonly data: unknown
-  constructor(code: EventCode, data?: unknown) {
+/** One event on the bus. The payload is checked where it is fired, not where it is read: read it through `useBusEvent`. */
+export class PageEvent<C extends EventCode = EventCode> {
+  readonly code: C
+  readonly data: EventPayloads[C]
+  constructor(code: C, data: EventPayloads[C]) {
     this.code = code
     this.data = data
   }
@@ -69,9 +95,18 @@ export class EventBusUtil {
       },
     }
   }
+
+  /** Listens to one code only; the handler gets that code's payload. */
+  on<C extends EventCode>(code: C, handler: (data: EventPayloads[C]) => void): Subscription {
+    return this.listen((e) => {
+      if (e.code === code) handler(e.data as EventPayloads[C])
+    })
+  }
 }
 
+type PayloadArg<C extends EventCode> = undefined extends EventPayloads[C] ? [data?: EventPayloads[C]] : [data: EventPayloads[C]]
+
 /** Shorthand for `EventBusUtil.getInstance().fire(new PageEvent(code, data))`. */
-export function fireEvent(code: EventCode, data?: unknown): void {
-  EventBusUtil.getInstance().fire(new PageEvent(code, data))
+export function fireEvent<C extends EventCode>(code: C, ...data: PayloadArg<C>): void {
+  EventBusUtil.getInstance().fire(new PageEvent(code, data[0] as EventPayloads[C]))
 }

@@ -1,32 +1,18 @@
 /**
- * The frame every page renders (`BasePage`) and the one every embedded part
- * renders (`Base`). Both subscribe to the event bus, observe the app
- * lifecycle and the window metrics, and call the screen's hooks; the page
- * frame also draws the app bar and the body, closes the keyboard on a tap and
- * subscribes to the route observer, which runs `pageApper`.
- *
- * The hooks are props; the frame keeps the latest of each in a ref, so a hook
- * never sees stale state.
+ * The frame every page renders (`BasePage`: the app bar, the body, the
+ * keyboard closing on a tap) and the one every embedded part renders
+ * (`Base`). A page hears its lifecycle through the page hooks
+ * (pageHooks.ts), not through props of its frame.
  */
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
-import { EventBusUtil, type PageEvent } from '../lib/eventBus'
-import { Navigator, useRoute } from './navigator'
-import { onMetricsChange, keyboardInset } from '../platform/keyboard'
-import { onAppStateChange, type AppLifecycle } from '../platform/app'
-import { closeKeyBoard, getIsLogin, goHomePage, goLogin, isTextInput, navPop } from '../session/session'
-import { setHeight } from '../lib/screen'
+import type { CSSProperties, ReactNode } from 'react'
+import { closeKeyBoard, isTextInput } from '../platform/keyboard'
+import { getIsLogin } from '../session/sessionStore'
 import { HexColor } from '../lib/format'
+import { setHeight } from '../lib/screen'
+import { useKeyboardChange } from './pageHooks'
+import { goHomePage, goLogin, navPop } from './routes'
 
-export interface BaseHooks {
-  /** Runs once, when the view first mounts. */
-  pageWidgetInitState?: () => void
-  /** Every event fired on the bus, also while the view is covered. */
-  onEventMessage?: (event: PageEvent) => void
-  /** Every change of the app's lifecycle (foreground, background). */
-  didChangeAppLifecycleState?: (state: AppLifecycle) => void
-}
-
-export interface BasePageProps extends BaseHooks {
+export interface BasePageProps {
   showAppBar?: boolean
   backToHome?: boolean
   useSafeArea?: boolean
@@ -43,10 +29,6 @@ export interface BasePageProps extends BaseHooks {
   appBarActions?: () => ReactNode
   leading?: () => ReactNode
   backEvent?: () => void
-  /** When the page is first shown and every time the page route above it is closed. */
-  pageApper?: () => void
-  /** After a change of the window metrics that leaves the soft keyboard open. */
-  showKeyboard?: () => void
   /** The body (`viewPageBody`). */
   children?: ReactNode
   className?: string
@@ -54,62 +36,11 @@ export interface BasePageProps extends BaseHooks {
   testId?: string
 }
 
-/** False at once when the keyboard takes a bottom inset; else the answer of a second look 100 ms later. */
-export function keyboardHidden(): Promise<boolean> {
-  if (keyboardInset() > 0) return Promise.resolve(false)
-  return new Promise((resolve) => setTimeout(() => resolve(keyboardInset() <= 0), 100))
-}
-
 /** Opens the login page and answers false when there is no session. */
 export function isLogin(): boolean {
   if (getIsLogin()) return true
   goLogin({ isHome: false })
   return false
-}
-
-function useLatest<T>(value: T) {
-  const ref = useRef(value)
-  useLayoutEffect(() => {
-    ref.current = value
-  })
-  return ref
-}
-
-/**
- * The subscriptions both frames share: the event bus, the app lifecycle, the
- * window metrics, then `pageWidgetInitState`. After a metrics change a page
- * hears `showKeyboard` while the keyboard is open; a part drops the focus
- * once the keyboard has closed.
- */
-function useBaseLifecycle<H extends BaseHooks & { showKeyboard?: () => void }>(hooks: H, kind: 'page' | 'part') {
-  const latest = useLatest(hooks)
-  const started = useRef(false)
-  useEffect(() => {
-    let disposed = false
-    const event = EventBusUtil.getInstance().listen((e) => latest.current.onEventMessage?.(e))
-    const stopLifecycle = onAppStateChange((s) => latest.current.didChangeAppLifecycleState?.(s))
-    const stopMetrics = onMetricsChange(() => {
-      requestAnimationFrame(() => {
-        if (disposed) return
-        void keyboardHidden().then((hidden) => {
-          if (disposed) return
-          if (kind === 'page' && !hidden) latest.current.showKeyboard?.()
-          if (kind === 'part' && hidden) closeKeyBoard()
-        })
-      })
-    })
-    if (!started.current) {
-      started.current = true
-      latest.current.pageWidgetInitState?.()
-    }
-    return () => {
-      disposed = true
-      event.cancel()
-      stopLifecycle()
-      stopMetrics()
-    }
-  }, [])
-  return latest
 }
 
 /** Closes the keyboard on a tap that does not land in a text field; the tap still reaches its target. */
@@ -132,20 +63,9 @@ export function BasePage(props: BasePageProps): ReactNode {
     appBarColor = '#ffffff',
     pageColor,
   } = props
-  const route = useRoute()
-  const routeId = route?.entry.id
-  const latest = useBaseLifecycle(props, 'page')
-
-  // The route observer: `pageApper` on the first subscription and whenever the page route above is popped.
-  useEffect(() => {
-    if (routeId === undefined) return
-    const onApper = () => latest.current.pageApper?.()
-    return Navigator.observeRoute(routeId, onApper)
-  }, [routeId])
-
   const back = () => {
     if (backToHome) goHomePage()
-    else if (latest.current.backEvent) latest.current.backEvent()
+    else if (props.backEvent) props.backEvent()
     else navPop()
   }
 
@@ -189,15 +109,17 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   )
 }
 
-export interface BaseProps extends BaseHooks {
+export interface BaseProps {
   children?: ReactNode
   className?: string
   style?: CSSProperties
 }
 
-/** The frame of an embedded part: no app bar, no route observer; a text field loses focus when the keyboard closes. */
+/** The frame of an embedded part: no app bar; a text field loses focus when the keyboard closes. */
 export function Base(props: BaseProps): ReactNode {
-  useBaseLifecycle(props, 'part')
+  useKeyboardChange((hidden) => {
+    if (hidden) closeKeyBoard()
+  })
   return (
     <div className={props.className} style={props.style} onClick={onBodyClick}>
       {props.children}

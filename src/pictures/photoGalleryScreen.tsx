@@ -7,7 +7,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react'
 import { Navigator, useRoute } from '../navigation/navigator'
-import { navPop } from '../session/session'
+import { navPop } from '../navigation/routes'
 import './photoGallery.css'
 
 const MAX_SCALE = 3

@@ -9,9 +9,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type
 import type { BannerData } from '../models/catalogue'
 import { SDImage } from '../pictures/sdImage'
 import { screenWidth } from '../lib/screen'
-import { NavigatorUtil } from '../session/session'
-import { openWebPage } from '../web/openWebPage'
-import { openPhotoGallery } from '../pictures/photoGallery'
+import { push } from '../navigation/routes'
 import './banner.css'
 
 const AUTO_ADVANCE_MS = 3000
@@ -216,10 +214,10 @@ function _buildNumberPagination(count: number) {
 function _jumpTo(banner: BannerData): void {
   switch (banner.column_name) {
     case '0':
-      openWebPage({ webTitle: 'Ravlo', webArticleId: banner.article_id, webUrl: '', addTypeParam: true, showcase: false })
+      void push('webPage', { webTitle: 'Ravlo', webArticleId: banner.article_id, webUrl: '', addTypeParam: true, showcase: false })
       return
     case '1':
-      NavigatorUtil.pushname('/detail_page', { arguments: banner.content_id ?? '' })
+      void push('detailPage', banner.content_id ?? '')
       return
     default:
       return
@@ -265,7 +263,7 @@ export function DetailBanner({ urls }: { urls: string[] }) {
         sideScale={1}
         pauseWhileDragging
         renderPage={(i) => <SDImage url={urls[i]} fit="fill" />}
-        onTapPage={() => openPhotoGallery(urls)}
+        onTapPage={() => void push('photoGallery', urls)}
         indicator={_buildNumberPagination(urls.length)}
         className="detail-banner-carousel"
         testId="detail-banner"

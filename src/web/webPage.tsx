@@ -23,13 +23,15 @@
  * links, so it is not done.)
  */
 import { useEffect, useRef, useState } from 'react'
-import { Api } from '../net/api'
 import { DataHelper } from '../net/dataHelper'
+import { useRequest } from '../net/useRequest'
+import { usePageInit } from '../navigation/pageHooks'
+import { articleContent, type ShowcaseData } from './api'
 import { debugLog } from '../lib/debugLog'
 import { Url } from '../net/url'
 import { rearmBrowserBack } from '../navigation/backKey'
 import { BasePage } from '../navigation/basePage'
-import { NavigatorUtil } from '../session/session'
+import { push } from '../navigation/routes'
 import './webPage.css'
 
 export interface WebPageProps {
@@ -80,21 +82,10 @@ function postedTitle(data: unknown): string | undefined {
   return type === 'document-title' && typeof title === 'string' ? title : undefined
 }
 
-type ShowcaseData = Record<string, unknown>
-
 /** A field of the showcase record as text; anything but a text reads as empty. */
 const textOf = (data: ShowcaseData, key: string): string => {
   const v = data[key]
   return typeof v === 'string' ? v : ''
-}
-
-/** The showcase record of an answer: its "data" map, or an empty one when it has no product to show. */
-function readShowcase(envelope: Record<string, unknown>): ShowcaseData {
-  const data = envelope.data
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {}
-  const record = data as ShowcaseData
-  const productId = textOf(record, 'shopping_id')
-  return productId === '' || productId === '0' ? {} : record
 }
 
 function ShowcaseTitle() {
@@ -115,7 +106,7 @@ function ProductBar({ data }: { data: ShowcaseData }) {
       type="button"
       className="showcase-bar"
       data-testid="showcase-bar"
-      onClick={() => NavigatorUtil.pushname('/detail_page', { arguments: textOf(data, 'shopping_id') })}
+      onClick={() => void push('detailPage', textOf(data, 'shopping_id'))}
     >
       {picture !== '' ? <img className="showcase-picture" src={picture} alt="" /> : <span className="showcase-picture" />}
       <span className="showcase-info">
@@ -154,19 +145,18 @@ export default function WebPage(props: WebPageProps) {
     return () => window.removeEventListener('message', onMessage)
   }, [webTitle])
 
+  const showcaseRequest = useRequest()
   const getData = () => {
-    void Api.request((envelope) => setShowcaseData(readShowcase(envelope)), '/cms/i1/article_content', {
-      map: { article_id: webArticleId ?? '' },
-    })
+    void showcaseRequest.run(articleContent({ article_id: webArticleId ?? '' }), { onData: setShowcaseData })
   }
+  usePageInit(() => {
+    if (showcase) getData()
+  })
 
   return (
     <BasePage
       pageTitle={pageTitle}
       appBarTitle={showcase ? () => <ShowcaseTitle /> : undefined}
-      pageWidgetInitState={() => {
-        if (showcase) getData()
-      }}
       testId="web-page"
     >
       <div className="web-page-body">

@@ -8,15 +8,14 @@
  * itself when another page switches the shell's tab.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { Api } from '../../net/api'
-import { HomeEntity, type TimeLimitList } from '../../models/catalogue'
+import type { TimeLimitList } from '../../models/catalogue'
+import { useRequest } from '../../net/useRequest'
 import { BasePage } from '../../navigation/basePage'
+import { useCloseOnTabSwitch, usePageInit } from '../../navigation/pageHooks'
 import { emptyWidget } from '../../ui/emptyViews'
-import { EventCodes, type PageEvent } from '../../lib/eventBus'
 import { setWidth } from '../../lib/screen'
-import { navPop } from '../../session/session'
+import { homeShoppingList, newProductList, tagsList } from '../api'
 import { HomeSalePage } from '../homeSalePage'
-import { LatestRequest } from './latestRequest'
 import { ListTitle } from './listTitle'
 import './lists.css'
 
@@ -56,79 +55,66 @@ export function AllClassifyPage({ entryType, titleText: initialTitle }: AllClass
   /** The selected tab changed and its products are asked once it comes to rest. */
   const changed = useRef(false)
   const tags = useRef<TimeLimitList[]>([])
-  const latest = useRef(new LatestRequest())
+  const tagsRequest = useRequest()
+  /** The products of the selected tag (or the new products): only the newest request is answered. */
+  const products = useRequest()
   const pager = useRef<HTMLDivElement>(null)
   const tabBar = useRef<HTMLDivElement>(null)
 
-  useEffect(() => {
-    const guard = latest.current
-    return () => guard.cancel()
-  }, [])
-
   const getSaleData = () => {
-    const ticket = latest.current.begin(currentTagId.current)
-    const current = () => latest.current.accepts(ticket, currentTagId.current)
-    void Api.request(
-      (envelope) => {
-        if (!current()) return
-        const rows = HomeEntity.fromJson(envelope).data?.shop_list ?? []
+    void products.run(homeShoppingList({ tags_id: currentTagId.current }), {
+      onData: (data) => {
+        const rows = data?.shop_list ?? []
         setLoadedOnce(true)
         setProductList(rows)
         const at = selected.current
         setTabGrids((grids) => grids.map((g, i) => (i === at ? { products: rows, highlightFirst: at === 0 } : g)))
       },
-      '/shopping/i1/home_shopping_list',
-      {
-        map: { tags_id: currentTagId.current },
-        errorBack: () => {
-          if (current()) setLoadedOnce(true)
-        },
-      },
-    )
+      onError: () => setLoadedOnce(true),
+    })
   }
 
   const getTags = () => {
-    void Api.request((envelope) => {
-      const list = HomeEntity.fromJson(envelope).data?.tags_list ?? []
-      tags.current = list
-      setTagList(list)
-      if (list.length === 0) return
-      currentTagId.current = list[0].id ?? ''
-      setTabGrids(list.map(() => ({ products: [], highlightFirst: true })))
-      getSaleData()
-    }, '/shopping/i1/tags_list')
+    void tagsRequest.run(tagsList(), {
+      onData: (list) => {
+        tags.current = list
+        setTagList(list)
+        const first = list[0]
+        if (!first) return
+        currentTagId.current = first.id ?? ''
+        setTabGrids(list.map(() => ({ products: [], highlightFirst: true })))
+        getSaleData()
+      },
+    })
   }
 
   const getNewSaleData = () => {
-    const ticket = latest.current.begin('new')
-    void Api.request(
-      (envelope) => {
-        if (!latest.current.accepts(ticket)) return
-        const data = HomeEntity.fromJson(envelope).data
+    void products.run(newProductList(), {
+      onData: (data) => {
         setLoadedOnce(true)
         setTitleText(data?.name ?? '')
         setProductList(data?.shop_list ?? [])
       },
-      '/shopping/i1/new_product_list',
-      {
-        errorBack: () => {
-          if (latest.current.accepts(ticket)) setLoadedOnce(true)
-        },
-      },
-    )
+      onError: () => setLoadedOnce(true),
+    })
   }
 
   const pageWidgetInitState = () => {
     if (entryType === '2') getTags()
     else if (entryType === '1') getNewSaleData()
   }
+  usePageInit(pageWidgetInitState)
+  useCloseOnTabSwitch()
 
   /** The tab at `index` becomes the selected one (a tap or a swipe that settled on another page). */
   const selectTab = (index: number) => {
-    if (index === selected.current || index < 0 || index >= tags.current.length) return
+    const tag = tags.current[index]
+    if (index === selected.current || !tag) return
     selected.current = index
-    currentTagId.current = tags.current[index].id ?? ''
+    currentTagId.current = tag.id ?? ''
     changed.current = true
+    // The answer for the tag selected before is not this tag's.
+    products.cancel()
     setSelectedIndex(index)
   }
 
@@ -188,10 +174,6 @@ export function AllClassifyPage({ entryType, titleText: initialTitle }: AllClass
     }
   }, [tagList])
 
-  const onEventMessage = (event: PageEvent) => {
-    if (event.code === EventCodes.SWITCH_TAB_CODE) navPop()
-  }
-
   const boxHeight = gridBoxHeight(productList.length, entryType)
   const tab = tabHeight()
 
@@ -233,7 +215,7 @@ export function AllClassifyPage({ entryType, titleText: initialTitle }: AllClass
               {tagList.map((_, i) => (
                 <div key={i} className="classify-tag-page" data-testid="classify-tag-page">
                   {productList.length > 0 && tabGrids[i] ? (
-                    <HomeSalePage products={tabGrids[i].products} highlightFirst={tabGrids[i].highlightFirst} />
+                    <HomeSalePage products={tabGrids[i]?.products ?? []} highlightFirst={tabGrids[i]?.highlightFirst ?? false} />
                   ) : (
                     emptyWidget(loadedOnce)
                   )}
@@ -259,8 +241,6 @@ export function AllClassifyPage({ entryType, titleText: initialTitle }: AllClass
   return (
     <BasePage
       appBarTitle={() => <ListTitle text={titleText} />}
-      pageWidgetInitState={pageWidgetInitState}
-      onEventMessage={onEventMessage}
       testId="all-classify-page"
     >
       {body()}

@@ -5,12 +5,12 @@
  */
 import type { ReactNode } from 'react'
 import { BasePage } from '../../navigation/basePage'
+import { useCloseOnTabSwitch, usePageInit } from '../../navigation/pageHooks'
 import { emptyWidget } from '../../ui/emptyViews'
-import { EventCodes, type PageEvent } from '../../lib/eventBus'
 import { RefreshList } from '../../ui/refreshList'
-import { navPop } from '../../session/session'
+import { usePaged } from '../../ui/usePaged'
+import { showCustomProductList } from '../api'
 import { CustomSalePage } from './customSalePage'
-import { usePagedProducts } from './pagedProducts'
 import './lists.css'
 
 export interface CustomProductPageProps {
@@ -20,14 +20,12 @@ export interface CustomProductPageProps {
 }
 
 export function CustomProductPage({ columnKey, titleText }: CustomProductPageProps): ReactNode {
-  const list = usePagedProducts('/shopping/i1/show_custom_product_list', () => ({ column_type: columnKey }))
-
-  const onEventMessage = (event: PageEvent) => {
-    if (event.code === EventCodes.SWITCH_TAB_CODE) navPop()
-  }
+  const list = usePaged((page, pageSize) => showCustomProductList({ page, page_num: pageSize, column_type: columnKey }))
+  usePageInit(list.reload)
+  useCloseOnTabSwitch()
 
   return (
-    <BasePage pageTitle={titleText} pageWidgetInitState={list.reload} onEventMessage={onEventMessage} testId="custom-product-page">
+    <BasePage pageTitle={titleText} testId="custom-product-page">
       <RefreshList
         controller={list.controller}
         enablePullUp={list.rows.length > 0}

@@ -9,14 +9,16 @@
  * composition runs, so that composed (Chinese) typing is left alone.
  */
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react'
-import { Api } from '../../net/api'
+import { useRequest } from '../../net/useRequest'
 import { BasePage } from '../../navigation/basePage'
+import { usePageInit } from '../../navigation/pageHooks'
 import { emptySendGiftWidget } from '../../ui/emptyViews'
 import { RefreshList } from '../../ui/refreshList'
+import { usePaged } from '../../ui/usePaged'
 import { setWidth } from '../../lib/screen'
-import { closeKeyBoard } from '../../session/session'
+import { closeKeyBoard } from '../../platform/keyboard'
+import { hotSearchList, searchShoppingList } from '../api'
 import { CustomSalePage } from './customSalePage'
-import { usePagedProducts } from './pagedProducts'
 import { addToHistory, chipText, isBlankQuery, readHistory, storeHistory } from './searchHistory'
 import './lists.css'
 
@@ -30,7 +32,8 @@ export function HomeSearchPage(): ReactNode {
   const historyFull = useRef<string[]>([])
   const [historyShown, setHistoryShown] = useState<string[]>([])
   const [hotFull, setHotFull] = useState<string[]>([])
-  const list = usePagedProducts('/shopping/i1/search_shopping_list', () => ({ search_txt: query.current }))
+  const list = usePaged((page, pageSize) => searchShoppingList({ page, page_num: pageSize, search_txt: query.current }))
+  const hotRequest = useRequest()
   const input = useRef<HTMLInputElement>(null)
   const composing = useRef(false)
 
@@ -47,12 +50,7 @@ export function HomeSearchPage(): ReactNode {
   }
 
   const getHotData = () => {
-    void Api.request((envelope) => {
-      const data = envelope.data
-      if (!Array.isArray(data)) return
-      const words = data.filter((w): w is string => typeof w === 'string')
-      setHotFull((old) => [...old, ...words])
-    }, '/configure/i1/hot_search_list')
+    void hotRequest.run(hotSearchList(), { onData: (words) => setHotFull((old) => [...old, ...words]) })
   }
 
   const pageWidgetInitState = () => {
@@ -60,6 +58,7 @@ export function HomeSearchPage(): ReactNode {
     setHistoryShown(historyFull.current.map(chipText))
     getHotData()
   }
+  usePageInit(pageWidgetInitState)
 
   const navigateTo = (action: Action) => {
     if (action === 'remove') {
@@ -126,7 +125,7 @@ export function HomeSearchPage(): ReactNode {
   )
 
   return (
-    <BasePage appBarActions={appBarActions} pageWidgetInitState={pageWidgetInitState} testId="home-search-page">
+    <BasePage appBarActions={appBarActions} testId="home-search-page">
       {showingHistory ? (
         <div className="search-history-view" data-testid="search-history-view">
           {historyShown.length > 0 && (

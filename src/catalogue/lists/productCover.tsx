@@ -2,13 +2,13 @@
 import type { ReactNode } from 'react'
 import type { TimeLimitList } from '../../models/catalogue'
 import { SDImage } from '../../pictures/sdImage'
-import { NavigatorUtil } from '../../session/session'
+import { push } from '../../navigation/routes'
 import { setWidth } from '../../lib/screen'
 import { SoldOutLayer } from '../homeSalePage'
 
 /** Opens the product page of a row. */
 export function openProduct(row: TimeLimitList): void {
-  NavigatorUtil.pushname('/detail_page', { arguments: row.product_id ?? '' })
+  void push('detailPage', row.product_id ?? '')
 }
 
 /**

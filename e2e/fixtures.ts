@@ -53,7 +53,17 @@ export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
   await page.waitForFunction(() => window.__lab !== undefined)
 }
 
-export const test = base.extend<{ resetServer: void }>({
+export const test = base.extend<{ resetServer: void; pageErrors: void }>({
+  // An uncaught error in the page (a bug in a screen's answer code among them) fails the test.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.stack ?? e.message))
+      await use()
+      expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
   resetServer: [
     // Playwright reads the fixture's dependencies from this (empty) pattern.
     // oxlint-disable-next-line no-empty-pattern

@@ -4,12 +4,14 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasePage } from '../navigation/basePage'
 import { Navigator, NavigatorHost } from '../navigation/navigator'
-import { registerScreens } from '../navigation/screens'
+import { page as route, registerHomeScreen, registerScreens } from '../navigation/routes'
+import { accountScreens } from './screens'
 import { EventBusUtil } from '../lib/eventBus'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import { appleStandIn } from '../platform/appleSignIn'
 import { fakeApi } from '../test/fakeApi'
-import { DeleteAccount, DeleteAccountInfo, DeleteAccountSuccess, readAccountInfo } from './deleteAccount'
+import { DeleteAccount, DeleteAccountInfo, DeleteAccountSuccess } from './deleteAccount'
+import { readAccountInfo } from './api'
 
 vi.mock('../net/api', async () => {
   const { fakeApi } = await import('../test/fakeApi')
@@ -71,7 +73,9 @@ beforeEach(async () => {
   Preferences.setString(PrefKeys.TOKEN_KEY, 'tok-7')
   Preferences.setString(PrefKeys.USER_ID_KEY, '7')
   window.__devPlatform = {}
-  registerScreens({ login: () => <div />, home: () => <Home />, named: () => undefined })
+  registerScreens(accountScreens)
+  registerScreens({ login: route(async () => ({ default: () => <div /> })) })
+  registerHomeScreen(() => <Home />)
   Navigator.setRoot(<Home />)
   render(<NavigatorHost />)
   await settle()
@@ -144,7 +148,7 @@ describe('DeleteAccountInfo', () => {
     await confirmDeletion()
     expect(Navigator.top()?.kind).toBe('page')
     expect(fakeApi.of(DELETE)).toHaveLength(1)
-    expect(fakeApi.of(DELETE)[0].map).toBeUndefined()
+    expect(fakeApi.of(DELETE)[0].map).toEqual({})
     expect(appleStandIn().calls).toHaveLength(0)
     await act(() => fakeApi.of(DELETE)[0].answer())
     await settle()
@@ -175,7 +179,7 @@ describe('DeleteAccountInfo', () => {
       })
     } else {
       expect(appleStandIn().calls).toHaveLength(0)
-      expect(fakeApi.of(DELETE)[0].map).toBeUndefined()
+      expect(fakeApi.of(DELETE)[0].map).toEqual({})
     }
   })
 

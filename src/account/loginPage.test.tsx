@@ -4,7 +4,8 @@ import { act, fireEvent, render, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasePage } from '../navigation/basePage'
 import { Navigator, NavigatorHost } from '../navigation/navigator'
-import { registerScreens } from '../navigation/screens'
+import { page as route, registerHomeScreen, registerScreens } from '../navigation/routes'
+import { accountScreens } from './screens'
 import { EventBusUtil } from '../lib/eventBus'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import { fakeApi } from '../test/fakeApi'
@@ -47,7 +48,9 @@ beforeEach(async () => {
   localStorage.clear()
   await Preferences.load()
   window.__devPlatform = {}
-  registerScreens({ login: () => <div />, home: () => <Home />, named: () => undefined })
+  registerScreens(accountScreens)
+  registerScreens({ login: route(async () => ({ default: () => <div /> })) })
+  registerHomeScreen(() => <Home />)
   Navigator.setRoot(<Home />)
   render(<NavigatorHost />)
   act(() => {

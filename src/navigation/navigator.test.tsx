@@ -1,16 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
-import { useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Navigator, NavigatorHost, useBackHandler } from './navigator'
 import { BasePage } from './basePage'
-import { fireEvent as fireBusEvent, EventCodes, type PageEvent } from '../lib/eventBus'
+import { EventBusUtil, fireEvent as fireBusEvent, EventCodes, type PageEvent } from '../lib/eventBus'
+import { usePageAppear } from './pageHooks'
 
 const log: string[] = []
 
 function Page({ name, onEvent }: { name: string; onEvent?: (e: PageEvent) => void }) {
   const [count, setCount] = useState(0)
+  usePageAppear(() => log.push(`apper:${name}`))
+  const latestOnEvent = useRef(onEvent)
+  useLayoutEffect(() => {
+    latestOnEvent.current = onEvent
+  })
+  useEffect(() => EventBusUtil.getInstance().listen((e) => latestOnEvent.current?.(e)).cancel, [])
   return (
-    <BasePage pageTitle={name} pageApper={() => log.push(`apper:${name}`)} onEventMessage={onEvent}>
+    <BasePage pageTitle={name}>
       <div data-testid={`body-${name}`}>
         <button onClick={() => setCount((c) => c + 1)}>inc-{name}</button>
         <span data-testid={`count-${name}`}>{count}</span>

@@ -48,10 +48,12 @@ const STATUS_LOGGED_IN_ELSEWHERE = 3
  * A bug in a screen's answer code: it reaches the console (and fails the test
  * run) as an uncaught error, instead of passing for a failed request.
  */
-function reportBug(e: unknown): void {
-  queueMicrotask(() => {
-    throw e
-  })
+export const bugReporter = {
+  report(e: unknown): void {
+    queueMicrotask(() => {
+      throw e
+    })
+  },
 }
 
 /** Dispatches an envelope: success, forced logout, or failure with the server's message. */
@@ -140,7 +142,7 @@ export class Api {
         await success(answer)
       } catch (e) {
         if (!(e instanceof EntityReadError)) {
-          reportBug(e)
+          bugReporter.report(e)
           return
         }
         debugLog(`answer of ${path} could not be read: ${e.name}: ${e.message}`)

@@ -2,19 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BannerData } from '../models/catalogue'
 import { BannerUtil, CustomIndicator, DetailBanner, HomeBanner, NumberIndicator } from './banner'
-import { openWebPage } from '../web/openWebPage'
-import { openPhotoGallery } from '../pictures/photoGallery'
-import { NavigatorUtil } from '../session/session'
+import { push } from '../navigation/routes'
 
-vi.mock('../web/openWebPage', () => ({ openWebPage: vi.fn() }))
-vi.mock('../pictures/photoGallery', () => ({ openPhotoGallery: vi.fn() }))
-vi.mock('../session/session', () => ({ NavigatorUtil: { push: vi.fn(), pushname: vi.fn() } }))
+vi.mock('../navigation/routes', () => ({ push: vi.fn(() => Promise.resolve(undefined)) }))
 
 beforeEach(() => {
-  vi.mocked(openWebPage).mockClear()
-  vi.mocked(openPhotoGallery).mockClear()
-  vi.mocked(NavigatorUtil.pushname).mockClear()
+  vi.mocked(push).mockClear()
 })
+
+/** The screens the taps opened, as [route, parameters]. */
+const opened = (route: string) => vi.mocked(push).mock.calls.filter((c) => c[0] === route).map((c) => c[1])
 
 /** A press and release on the page at `position` without moving: a tap. */
 function tapPage(carousel: HTMLElement, position: number) {
@@ -36,14 +33,14 @@ describe('home banner taps', () => {
     render(<HomeBanner banners={[banner(fields)]} />)
     tapPage(screen.getByTestId('home-banner'), 0)
     if (outcome === 'web') {
-      expect(openWebPage).toHaveBeenCalledWith({ webTitle: 'Ravlo', webArticleId: 'a9', webUrl: '', addTypeParam: true, showcase: false })
+      expect(opened('webPage')).toEqual([{ webTitle: 'Ravlo', webArticleId: 'a9', webUrl: '', addTypeParam: true, showcase: false }])
     } else {
-      expect(openWebPage).not.toHaveBeenCalled()
+      expect(opened('webPage')).toEqual([])
     }
     if (outcome === 'detail') {
-      expect(NavigatorUtil.pushname).toHaveBeenCalledWith('/detail_page', { arguments: 'c9' })
+      expect(opened('detailPage')).toEqual(['c9'])
     } else {
-      expect(NavigatorUtil.pushname).not.toHaveBeenCalled()
+      expect(opened('detailPage')).toEqual([])
     }
   })
 
@@ -53,7 +50,7 @@ describe('home banner taps', () => {
     const carousel = screen.getByTestId('home-banner')
     tapPage(carousel, 1)
     tapPage(carousel, -1)
-    expect(vi.mocked(NavigatorUtil.pushname).mock.calls.map((c) => c[1])).toEqual([{ arguments: 'p1' }, { arguments: 'p2' }])
+    expect(opened('detailPage')).toEqual(['p1', 'p2'])
   })
 
   it('a press that moves is a drag, not a tap', () => {
@@ -62,7 +59,7 @@ describe('home banner taps', () => {
     fireEvent.pointerDown(page, { pointerId: 1, clientX: 200, clientY: 50 })
     fireEvent.pointerMove(page, { pointerId: 1, clientX: 170, clientY: 50 })
     fireEvent.pointerUp(page, { pointerId: 1, clientX: 170, clientY: 50 })
-    expect(NavigatorUtil.pushname).not.toHaveBeenCalled()
+    expect(opened('detailPage')).toEqual([])
   })
 })
 
@@ -71,7 +68,7 @@ describe('product pictures', () => {
     const urls = ['http://p/1.png', 'http://p/2.png', 'http://p/3.png']
     render(<DetailBanner urls={urls} />)
     tapPage(screen.getByTestId('detail-banner'), 2)
-    expect(openPhotoGallery).toHaveBeenCalledWith(urls)
+    expect(opened('photoGallery')).toEqual([urls])
   })
 })
 

@@ -6,8 +6,9 @@ import { Url } from '../net/url'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import { deviceInfo } from '../platform/deviceInfo'
 import { Navigator, NavigatorHost } from '../navigation/navigator'
-import { NavigatorUtil } from '../session/session'
+import { push } from '../navigation/routes'
 import WebPage, { getWebUrl, type WebPageProps } from './webPage'
+vi.mock('../navigation/routes', async (original) => ({ ...(await original<typeof import('../navigation/routes')>()), push: vi.fn(() => Promise.resolve(undefined)) }))
 
 const article = Url.baseUrl + '/weixin/articles/article_detail?'
 
@@ -155,16 +156,16 @@ describe('showcase mode', () => {
 
   it('requests the article product and shows its bar, which opens the product page', async () => {
     const request = answer({ status: 0, data: product })
-    const pushname = vi.spyOn(NavigatorUtil, 'pushname').mockReturnValue(undefined)
+    vi.mocked(push).mockClear()
     await open(page({ showcase: true }))
-    expect(request).toHaveBeenCalledWith(expect.any(Function), '/cms/i1/article_content', { map: { article_id: '21' } })
+    expect(request).toHaveBeenCalledWith(expect.any(Function), '/cms/i1/article_content', expect.objectContaining({ map: { article_id: '21' } }))
     const bar = screen.getByTestId('showcase-bar')
     expect(bar).toHaveTextContent('真丝围巾')
     expect(bar).toHaveTextContent('¥129.00')
     expect(bar.querySelector('s')).toHaveTextContent('¥199.00')
     expect(document.querySelector('.showcase-title')).not.toBeNull()
     fireEvent.click(bar)
-    expect(pushname).toHaveBeenCalledWith('/detail_page', { arguments: '101' })
+    expect(vi.mocked(push).mock.calls).toEqual([['detailPage', '101']])
   })
 
   it('leaves out the struck-through price when there is none, but keeps its gap', async () => {

@@ -61,6 +61,8 @@ export function RefreshLabList({ total = 47, delayMs = 1000 }: RefreshLabProps) 
   useEffect(() => {
     const first = setTimeout(() => getData(1), delayMs)
     return () => clearTimeout(first)
+    // The demo asks its first page once, when it opens, with the delay it was opened with.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   return (

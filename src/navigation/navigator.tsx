@@ -13,6 +13,7 @@
  * - Transitions are short; a route popped while it animates is gone from the
  *   stack at once and only its picture finishes the animation.
  */
+import { debugLog } from '../lib/debugLog'
 import {
   createContext,
   lazy,
@@ -147,7 +148,7 @@ function popTop(value?: unknown): boolean {
     const cb = top.options.callBack
     queueMicrotask(() => cb(value))
   } else if (top.kind === 'page') {
-    console.debug('not fount callBack')
+    debugLog('not found callBack')
   }
   return true
 }

@@ -152,9 +152,16 @@ export function AllClassifyPage({ entryType, titleText: initialTitle }: AllClass
     if (bar && tab) bar.scrollTo({ left: tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' })
   }, [selectedIndex])
 
+  // The scroll listeners are bound once per tag list and call the latest `followPager`.
+  const followPagerNow = useRef(followPager)
+  useLayoutEffect(() => {
+    followPagerNow.current = followPager
+  })
+
   useEffect(() => {
     const el = pager.current
     if (!el) return
+    const followPager = (atRest: boolean) => followPagerNow.current(atRest)
     const hasScrollEnd = 'onscrollend' in window
     let restTimer: number | undefined
     const onScroll = () => {

@@ -40,6 +40,8 @@ export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
   if ((opts.agreed ?? true) && !('FIRST_INSTALL_OPEN_AGREE' in prefs)) prefs.FIRST_INSTALL_OPEN_AGREE = false
   await page.addInitScript(
     ({ prefs, platform }) => {
+      // Only the app's own window: an article's sandboxed frame has no storage to preset.
+      if (window.top !== window) return
       if (sessionStorage.getItem('__booted')) return
       sessionStorage.setItem('__booted', '1')
       localStorage.clear()

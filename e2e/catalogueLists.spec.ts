@@ -268,10 +268,11 @@ test.describe('showcase page', () => {
     const cards = root.getByTestId('showcase-card')
     await expect(cards).toHaveCount(5)
     // Five entries: three rows, the last with one card on the left.
-    const boxes = await Promise.all([0, 2, 4].map(async (i) => (await cards.nth(i).boundingBox())!))
-    expect(boxes[0].y).toBeLessThan(boxes[1].y)
-    expect(boxes[1].y).toBeLessThan(boxes[2].y)
-    expect(boxes[2].x).toBeCloseTo(boxes[0].x, 0)
+    const [row1, row2, row3] = await Promise.all([0, 2, 4].map(async (i) => (await cards.nth(i).boundingBox())!))
+    if (!row1 || !row2 || !row3) throw new Error('three card boxes expected')
+    expect(row1.y).toBeLessThan(row2.y)
+    expect(row2.y).toBeLessThan(row3.y)
+    expect(row3.x).toBeCloseTo(row1.x, 0)
     // The third entry has no picture: an empty box of the picture's size.
     await expect(cards.nth(2).getByTestId('sd-image-empty')).toBeAttached()
     expect(await devApi.requests('/shopping/i1/show_product_list')).toHaveLength(1)

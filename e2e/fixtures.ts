@@ -104,7 +104,9 @@ export async function touchDrag(
   const starts = Array.isArray(from) ? from : [from]
   const ends = Array.isArray(to) ? to : [to]
   const cdp = await page.context().newCDPSession(page)
-  const at = (t: number) => starts.map((p, i) => ({ x: p.x + (ends[i].x - p.x) * t, y: p.y + (ends[i].y - p.y) * t, id: i }))
+  if (ends.length !== starts.length) throw new Error('a touch gesture needs one end point per start point')
+  // Each finger's end point is the one at its own index (same lengths, checked above).
+  const at = (t: number) => starts.map((p, i) => ({ x: p.x + (ends[i]!.x - p.x) * t, y: p.y + (ends[i]!.y - p.y) * t, id: i }))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) })

@@ -66,7 +66,7 @@ describe('DetailPage countdown', () => {
     render(<DetailPage productId="1001" />)
     await act(() => vi.dynamicImportSettled())
     expect(requests.map((r) => r.path)).toEqual(['/visit/i1/create_visit_record', '/shopping/i1/product_detail'])
-    expect(requests[0].map).toEqual({ visit_id: '10001', priv_1: '1001' })
+    expect(requests[0]?.map).toEqual({ visit_id: '10001', priv_1: '1001' })
     expect(boxes()).toEqual(['01', '01', '40'])
     const rendersAfterAnswer = pageRenders.count
 

@@ -36,7 +36,8 @@ export interface HomeItemProps {
 /** Redraws only when its own row or its place changes, not when other rows of the list do. */
 export const HomeItem = memo(
   function HomeItem({ products, index, highlightFirst }: HomeItemProps) {
-    return buildListView(products[index], index, highlightFirst)
+    const product = products[index]
+    return product ? buildListView(product, index, highlightFirst) : null
   },
   (a, b) => a.products[a.index] === b.products[b.index] && a.index === b.index && a.highlightFirst === b.highlightFirst,
 )

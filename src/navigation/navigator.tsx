@@ -137,12 +137,13 @@ function pushEntry(entry: RouteEntry): RouteEntry {
 
 /** Pops the top route with `value`; returns false when there is none to pop (only the first route left). */
 function popTop(value?: unknown): boolean {
-  if (stack.length <= 1) return false
   const top = stack[stack.length - 1]
+  const below = stack[stack.length - 2]
+  if (!top || !below) return false
   stack = stack.slice(0, -1)
   scheduleRemoval(top, true)
   cleanupRoute(top)
-  notifyPopNext(top, stack[stack.length - 1])
+  notifyPopNext(top, below)
   emit()
   if (top.options.callBack) {
     const cb = top.options.callBack
@@ -167,7 +168,7 @@ function removeEntries(pred: (e: RouteEntry, index: number) => boolean): void {
 /** The index of the nearest (topmost) route whose name is one of `names`, else 0 (the first route). */
 function nearestNamed(names: readonly string[]): number {
   for (let i = stack.length - 1; i >= 0; i--) {
-    const n = stack[i].name
+    const n = stack[i]?.name
     if (n !== undefined && names.includes(n)) return i
   }
   return 0
@@ -271,7 +272,7 @@ export const Navigator = {
     if (!top) return false
     const handlers = backHandlers.get(top.id)
     if (handlers && handlers.length > 0) {
-      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return true
     }
     if (top.kind !== 'page') {
       if (top.options.backDismissible !== false) popTop()
@@ -338,12 +339,7 @@ export function useBackHandler(handler: () => boolean): void {
 
 function isCovered(entry: RouteEntry, all: readonly RouteEntry[]): boolean {
   // A route is hidden once a page route above it has finished entering.
-  const i = all.indexOf(entry)
-  for (let j = i + 1; j < all.length; j++) {
-    const above = all[j]
-    if (above.kind === 'page' && above.active && above.entered) return true
-  }
-  return false
+  return all.slice(all.indexOf(entry) + 1).some((above) => above.kind === 'page' && above.active && above.entered)
 }
 
 function PageLayer({ entry, covered, isTop }: { entry: RouteEntry; covered: boolean; isTop: boolean }) {

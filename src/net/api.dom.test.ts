@@ -418,7 +418,7 @@ describe('common fields', () => {
     }
 
     const [before, after] = await sentBodies()
-    expect(Object.entries(before)).toStrictEqual([
+    expect(Object.entries(before ?? {})).toStrictEqual([
       ['user_id', ''],
       ['uuid', ''],
       ['token', ''],
@@ -426,7 +426,7 @@ describe('common fields', () => {
       ['version', ''],
     ])
     // A screen field replaces a common one in place; new fields follow in the screen's order.
-    expect(Object.entries(after)).toStrictEqual([
+    expect(Object.entries(after ?? {})).toStrictEqual([
       ['user_id', '1001'],
       ['uuid', 'a1b2c3'],
       ['token', 'screen-token'],

@@ -172,17 +172,18 @@ function GalleryPager({ images, onPageChanged }: { images: string[]; onPageChang
     boxRef.current?.setPointerCapture?.(e.pointerId)
     pointers.current.set(e.pointerId, at(e))
     const points = [...pointers.current.values()]
+    const [first, second] = points
     setSettling(false)
-    if (points.length === 1) {
-      gesture.current = { kind: 'pending', start: points[0], at: performance.now(), zoom: state.current.zoom }
-      lastMove.current = { at: performance.now(), x: points[0].x, vx: 0 }
-    } else if (points.length === 2) {
+    if (points.length === 1 && first) {
+      gesture.current = { kind: 'pending', start: first, at: performance.now(), zoom: state.current.zoom }
+      lastMove.current = { at: performance.now(), x: first.x, vx: 0 }
+    } else if (points.length === 2 && first && second) {
       // A second finger turns any drag into a pinch; the page snaps back.
       if (state.current.drag !== 0) {
         setSettling(true)
         setDrag(0)
       }
-      gesture.current = { kind: 'pinch', distance: distance(points[0], points[1]), mid: midpoint(points[0], points[1]), zoom: state.current.zoom }
+      gesture.current = { kind: 'pinch', distance: distance(first, second), mid: midpoint(first, second), zoom: state.current.zoom }
     }
   }
 
@@ -218,10 +219,10 @@ function GalleryPager({ images, onPageChanged }: { images: string[]; onPageChang
         return
       }
       case 'pinch': {
-        const points = [...pointers.current.values()]
-        if (points.length < 2) return
-        const d = distance(points[0], points[1])
-        const mid = midpoint(points[0], points[1])
+        const [first, second] = pointers.current.values()
+        if (!first || !second) return
+        const d = distance(first, second)
+        const mid = midpoint(first, second)
         if (g.distance === 0) return
         const scale = clamp((g.zoom.scale * d) / g.distance, 0.8, MAX_SCALE * 1.2)
         // The picture point that was under the fingers' midpoint stays under it.

@@ -114,7 +114,7 @@ describe('picture cache core', () => {
 
   it('evicts the oldest entries when the recorded bytes pass the cap', async () => {
     s = setUp({ maxAgeMs: 30 * DAY, maxBytes: 25 })
-    const urls = ['a', 'b', 'c'].map((n) => `http://pics.example/${n}.png`)
+    const urls = (['a', 'b', 'c'] as const).map((n) => `http://pics.example/${n}.png` as const) as [string, string, string]
     for (const u of urls) s.server.set(u, bytes(10))
     for (const u of urls) {
       await s.cache.get(u)

@@ -47,6 +47,12 @@ export function createFakeApi() {
     request,
     /** The requests of one path, oldest first. */
     of: (path: string) => requests.filter((r) => r.path === path),
+    /** The oldest request of one path; throws when none has gone out. */
+    first: (path: string): FakeRequest => {
+      const found = requests.find((r) => r.path === path)
+      if (!found) throw new Error(`no request to ${path} has gone out`)
+      return found
+    },
     reset: () => {
       requests.length = 0
     },

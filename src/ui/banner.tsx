@@ -241,8 +241,11 @@ export function HomeBanner({ banners }: { banners: BannerData[] }) {
         pageFraction={0.93}
         sideScale={0.96}
         pauseWhileDragging={false}
-        renderPage={(i) => <SDImage url={banners[i].url_img ?? ''} fit="fill" className="home-banner-picture" />}
-        onTapPage={(i) => _jumpTo(banners[i])}
+        renderPage={(i) => <SDImage url={banners[i]?.url_img ?? ''} fit="fill" className="home-banner-picture" />}
+        onTapPage={(i) => {
+          const banner = banners[i]
+          if (banner) _jumpTo(banner)
+        }}
         indicator={_buildCustomPagination(banners.length)}
         className="home-banner-carousel"
         testId="home-banner"

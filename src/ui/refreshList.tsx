@@ -425,14 +425,15 @@ function PullDown(props: PullDownProps) {
     }
     const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
     const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0]
-      drag = !busy && !latest.current.disabled && e.touches.length === 1 && atTop(el) ? { startX: t.clientX, startY: t.clientY, height: 0 } : undefined
+      const t = e.touches.length === 1 ? e.touches[0] : undefined
+      drag = t && !busy && !latest.current.disabled && atTop(el) ? { startX: t.clientX, startY: t.clientY, height: 0 } : undefined
       if (drag) round += 1
     }
     const onTouchMove = (e: TouchEvent) => {
-      if (!drag || e.touches.length !== 1) return
-      const travel = e.touches[0].clientY - drag.startY
-      const across = Math.abs(e.touches[0].clientX - drag.startX)
+      const t = e.touches.length === 1 ? e.touches[0] : undefined
+      if (!drag || !t) return
+      const travel = t.clientY - drag.startY
+      const across = Math.abs(t.clientX - drag.startX)
       if (drag.engaged === undefined) {
         if (travel === 0 && across === 0) return
         // Only a downward pull; a sideways drag belongs to a carousel or a row.
@@ -566,12 +567,14 @@ export function RefreshList(props: RefreshListProps): ReactNode {
       if (forward && top > 2 && distanceToEnd() <= TRIGGER_DISTANCE) startLoad()
     }
     const onTouchStart = (e: TouchEvent) => {
-      drag = e.touches.length === 1 ? { startY: e.touches[0].clientY, atEnd: distanceToEnd() <= 1 } : undefined
+      const t = e.touches.length === 1 ? e.touches[0] : undefined
+      drag = t ? { startY: t.clientY, atEnd: distanceToEnd() <= 1 } : undefined
     }
     const onTouchMove = (e: TouchEvent) => {
       const footer = footerRef.current
-      if (!drag || !footer || !latest.current.enablePullUp || e.touches.length !== 1) return
-      const travel = drag.startY - e.touches[0].clientY
+      const t = e.touches.length === 1 ? e.touches[0] : undefined
+      if (!drag || !footer || !latest.current.enablePullUp || !t) return
+      const travel = drag.startY - t.clientY
       if (drag.engaged === undefined) {
         if (travel === 0) return
         drag.engaged = travel > 0 && drag.atEnd && !controller.isLoading && !controller.isRefreshing

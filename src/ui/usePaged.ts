@@ -1,9 +1,12 @@
 /**
  * `usePaged<T>`: the one paging loop of the app's lists, fed by a typed page
- * function `(page, pageSize) => ApiRequest<T[]>`:
+ * function `(page, pageNum) => ApiRequest<T[]>` (`pageNum`: how many rows to ask):
  * - a pull-down waits `pullWaitMs` and asks page 1; a pull-up waits and asks
  *   the page after the last one answered; `reload()` asks page 1 at once and
  *   keeps the rows shown until the answer replaces them;
+ * - `reloadInPlace()` (after an action on a row) asks page 1 with as many rows
+ *   as are shown, never fewer than a page, so the list keeps its length and a
+ *   later pull-up continues after the last page loaded;
  * - page 1 replaces the rows, a later page is appended, and a page shorter
  *   than `pageSize` ends loading more;
  * - a failed page changes neither the rows nor the page number (the next
@@ -32,6 +35,8 @@ export interface PagedList<T> {
   controller: RefreshController
   /** Asks page 1 at once. */
   reload(): void
+  /** Asks page 1 at once with the rows shown (at least `pageSize`); the page count stays. */
+  reloadInPlace(): void
   /** The pull-down: page 1 after the wait. */
   onRefresh(): void
   /** The pull-up: the next page after the wait. */
@@ -45,7 +50,7 @@ export interface PagedOptions {
 
 /** `pageRequest` is read when each request goes out, so it may use the screen's latest state. */
 export function usePaged<T>(
-  pageRequest: (page: number, pageSize: number) => ApiRequest<T[]>,
+  pageRequest: (page: number, pageNum: number) => ApiRequest<T[]>,
   { pageSize = PAGE_SIZE, pullWaitMs = PULL_WAIT_MS }: PagedOptions = {},
 ): PagedList<T> {
   const controller = useRefreshController()
@@ -56,8 +61,10 @@ export function usePaged<T>(
   const pageNo = useRef(0)
   const timers = useRef(new Set<number>())
   const latestRequest = useRef(pageRequest)
+  const rowsShown = useRef(0)
   useLayoutEffect(() => {
     latestRequest.current = pageRequest
+    rowsShown.current = rows.length
   })
 
   useEffect(() => {
@@ -68,10 +75,10 @@ export function usePaged<T>(
     }
   }, [])
 
-  const getData = (page: number) => {
-    requests.run(latestRequest.current(page, pageSize), {
+  const getData = (page: number, pageNum = pageSize, inPlace = false) => {
+    requests.run(latestRequest.current(page, pageNum), {
       onData: (answer) => {
-        pageNo.current = page
+        pageNo.current = inPlace ? Math.max(pageNo.current, 1) : page
         setLoadedOnce(true)
         setRows((old) => mergePage(old, page, answer))
         controller.refreshCompleted()
@@ -102,6 +109,8 @@ export function usePaged<T>(
       pageNo.current = 0
       getData(1)
     },
+    // Asking for 0 rows with nothing shown would empty the list for good.
+    reloadInPlace: () => getData(1, Math.max(rowsShown.current, pageSize), true),
     onRefresh: () => later(() => getData(1)),
     onLoading: () => later(() => getData(pageNo.current + 1)),
   }

@@ -20,7 +20,7 @@ export interface CustomProductPageProps {
 }
 
 export function CustomProductPage({ columnKey, titleText }: CustomProductPageProps): ReactNode {
-  const list = usePaged((page, pageSize) => showCustomProductList({ page, page_num: pageSize, column_type: columnKey }))
+  const list = usePaged((page, pageNum) => showCustomProductList({ page, page_num: pageNum, column_type: columnKey }))
   usePageInit(list.reload)
   useCloseOnTabSwitch()
 

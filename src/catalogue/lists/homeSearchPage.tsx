@@ -32,7 +32,7 @@ export function HomeSearchPage(): ReactNode {
   const historyFull = useRef<string[]>([])
   const [historyShown, setHistoryShown] = useState<string[]>([])
   const [hotFull, setHotFull] = useState<string[]>([])
-  const list = usePaged((page, pageSize) => searchShoppingList({ page, page_num: pageSize, search_txt: query.current }))
+  const list = usePaged((page, pageNum) => searchShoppingList({ page, page_num: pageNum, search_txt: query.current }))
   const hotRequest = useRequest()
   const input = useRef<HTMLInputElement>(null)
   const composing = useRef(false)

@@ -131,7 +131,7 @@ export async function startDevServer(port = 8787): Promise<DevServer> {
   function takeRule(path: string): FailRule | undefined {
     const i = rules.findIndex((r) => r.path === path || r.path === '*')
     if (i < 0) return undefined
-    const rule = rules[i]
+    const rule = rules[i]! // found by findIndex above
     if (rule.times !== undefined) {
       rule.times -= 1
       if (rule.times <= 0) rules.splice(i, 1)

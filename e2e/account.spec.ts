@@ -70,7 +70,7 @@ test.describe('login page', () => {
     await codeButton.tap()
     const sent = await devApi.requests('/users/i1/get_validate_code')
     expect(sent.map((r) => r.body.phone)).toEqual(['12345', PHONE])
-    expect(sent[1].body).toMatchObject({ phone: PHONE, type: '1' })
+    expect(sent[1]?.body).toMatchObject({ phone: PHONE, type: '1' })
   })
 
   test('every missing input has its toast and sends nothing', async ({ page }) => {
@@ -104,7 +104,7 @@ test.describe('login page', () => {
     await expect(my(page).getByTestId('my-nickname')).toHaveText('小鹿的日常')
     expect(await routes(page)).toHaveLength(1)
     const [sent] = await devApi.requests('/users/i1/login')
-    expect(sent.body).toMatchObject({ phone: PHONE, code: DEV_SMS_CODE })
+    expect(sent?.body).toMatchObject({ phone: PHONE, code: DEV_SMS_CODE })
     const token = await pref(page, 'TOKEN_KEY')
     const userId = await pref(page, 'USER_ID_KEY')
     expect(typeof token === 'string' && token.length > 0).toBe(true)
@@ -154,7 +154,7 @@ test.describe('WeChat login', () => {
       if (c.loggedIn) {
         await expect(my(page).getByTestId('my-nickname')).toHaveText('小鹿的日常')
         const [sent] = await devApi.requests('/users/i1/third_login')
-        expect(sent.body).toMatchObject({ type: 1, wx_code: 'dev-wx-code' })
+        expect(sent?.body).toMatchObject({ type: 1, wx_code: 'dev-wx-code' })
         expect(await pref(page, 'TOKEN_KEY')).not.toBeNull()
       } else {
         await page.waitForTimeout(500)

@@ -268,10 +268,11 @@ test.describe('showcase page', () => {
     const cards = root.getByTestId('showcase-card')
     await expect(cards).toHaveCount(5)
     // Five entries: three rows, the last with one card on the left.
-    const boxes = await Promise.all([0, 2, 4].map(async (i) => (await cards.nth(i).boundingBox())!))
-    expect(boxes[0].y).toBeLessThan(boxes[1].y)
-    expect(boxes[1].y).toBeLessThan(boxes[2].y)
-    expect(boxes[2].x).toBeCloseTo(boxes[0].x, 0)
+    const [row1, row2, row3] = await Promise.all([0, 2, 4].map(async (i) => (await cards.nth(i).boundingBox())!))
+    if (!row1 || !row2 || !row3) throw new Error('three card boxes expected')
+    expect(row1.y).toBeLessThan(row2.y)
+    expect(row2.y).toBeLessThan(row3.y)
+    expect(row3.x).toBeCloseTo(row1.x, 0)
     // The third entry has no picture: an empty box of the picture's size.
     await expect(cards.nth(2).getByTestId('sd-image-empty')).toBeAttached()
     expect(await devApi.requests('/shopping/i1/show_product_list')).toHaveLength(1)
@@ -522,4 +523,37 @@ test('the home tab\'s entries, search box, showcase picture and "全部分类" o
   }
   expect((await bodies('/shopping/i1/top_banner_product_label')).map((b) => b.type)).toEqual(['2'])
   expect((await bodies('/shopping/i1/show_custom_product_list')).map((b) => b.column_type)).toEqual(['101'])
+})
+
+test.describe('a page that closes leaves nothing behind', () => {
+  const cases = [
+    { name: 'category', open: 'category', props: { entryType: '2', titleText: '全部分类' }, first: '/shopping/i1/tags_list', then: '/shopping/i1/home_shopping_list' },
+    { name: 'theme series', open: 'theme', props: { entryType: '2', titleText: '主题' }, first: '/shopping/i1/top_banner_product_label', then: '/shopping/i1/top_banner_product_list' },
+  ] as const
+  for (const c of cases) {
+    test(`a ${c.name} answer that arrives after the page closed asks for no products`, async ({ page }) => {
+      await boot(page)
+      const before = (await devApi.requests(c.then)).length
+      await devApi.fail({ path: c.first, kind: 'delay', delayMs: 1200, times: 1 })
+      await open(page, c.open, c.props as never)
+      await expect.poll(async () => (await devApi.requests(c.first)).length).toBe(1)
+      await page.evaluate(() => window.__lab!.pop())
+      await page.waitForTimeout(1800)
+      expect(await devApi.requests(c.then)).toHaveLength(before)
+    })
+  }
+
+  test('back during a slow "系统公告" request takes its loading overlay along; "我的消息" takes taps again', async ({ page }) => {
+    const session = await devApi.login('1001')
+    await boot(page, { prefs: { TOKEN_KEY: session.token, USER_ID_KEY: session.user_id } })
+    await devApi.fail({ path: '/users/i1/user_message', kind: 'delay', delayMs: 5000, times: 1 })
+    await page.getByText('消息', { exact: true }).click()
+    await page.getByTestId('news-page').getByTestId('news-row').nth(1).click()
+    await expect(page.locator('.loading-overlay')).toBeVisible({ timeout: 3000 })
+    await page.goBack()
+    await expect(page.getByTestId('news-detail-page')).toHaveCount(0)
+    await expect(page.locator('.loading-overlay')).toHaveCount(0)
+    await page.getByTestId('news-page').getByTestId('news-row').nth(2).click()
+    await expect(page.getByTestId('news-detail-page').getByText('交易物流', { exact: true })).toBeVisible()
+  })
 })

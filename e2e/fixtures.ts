@@ -40,6 +40,8 @@ export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
   if ((opts.agreed ?? true) && !('FIRST_INSTALL_OPEN_AGREE' in prefs)) prefs.FIRST_INSTALL_OPEN_AGREE = false
   await page.addInitScript(
     ({ prefs, platform }) => {
+      // Only the app's own window: an article's sandboxed frame has no storage to preset.
+      if (window.top !== window) return
       if (sessionStorage.getItem('__booted')) return
       sessionStorage.setItem('__booted', '1')
       localStorage.clear()
@@ -53,7 +55,17 @@ export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
   await page.waitForFunction(() => window.__lab !== undefined)
 }
 
-export const test = base.extend<{ resetServer: void }>({
+export const test = base.extend<{ resetServer: void; pageErrors: void }>({
+  // An uncaught error in the page (a bug in a screen's answer code among them) fails the test.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.stack ?? e.message))
+      await use()
+      expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
   resetServer: [
     // Playwright reads the fixture's dependencies from this (empty) pattern.
     // oxlint-disable-next-line no-empty-pattern
@@ -92,7 +104,9 @@ export async function touchDrag(
   const starts = Array.isArray(from) ? from : [from]
   const ends = Array.isArray(to) ? to : [to]
   const cdp = await page.context().newCDPSession(page)
-  const at = (t: number) => starts.map((p, i) => ({ x: p.x + (ends[i].x - p.x) * t, y: p.y + (ends[i].y - p.y) * t, id: i }))
+  if (ends.length !== starts.length) throw new Error('a touch gesture needs one end point per start point')
+  // Each finger's end point is the one at its own index (same lengths, checked above).
+  const at = (t: number) => starts.map((p, i) => ({ x: p.x + (ends[i]!.x - p.x) * t, y: p.y + (ends[i]!.y - p.y) * t, id: i }))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) })

@@ -148,8 +148,8 @@ test.describe('home tab', () => {
     await expect(page.locator('[data-testid^="home-item-"]')).toHaveCount(12)
     expect(await homeRequestPaths()).toHaveLength(3)
     const [first] = await devApi.requests('/shopping/i1/article_list_limit')
-    expect(first.body.type).toBe(101)
-    expect((await devApi.requests('/shopping/i1/home_shopping_list'))[0].body.tags_id).toBe('0')
+    expect(first?.body.type).toBe(101)
+    expect((await devApi.requests('/shopping/i1/home_shopping_list'))[0]?.body.tags_id).toBe('0')
 
     const header = page.getByTestId('home-list').getByTestId('refresh-header')
     await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 470 })
@@ -178,7 +178,7 @@ test.describe('home tab', () => {
   test('posts the home visit at first build and whenever a page directly above the shell closes', async ({ page }) => {
     await boot(page)
     await expect.poll(async () => (await visits('10002')).length).toBe(1)
-    expect((await visits('10002'))[0].body.priv_1).toBe('')
+    expect((await visits('10002'))[0]?.body.priv_1).toBe('')
 
     await page.getByTestId('home-item-0').click()
     await expect(detailPage(page)).toBeVisible()

@@ -49,8 +49,9 @@ async function pick(page: Page, bytes: Buffer, name = 'photo.png') {
 function parseName(name: string) {
   const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2,3})(\d{4})\.png$/.exec(name)
   if (!m) throw new Error(`not a photo name: ${name}`)
-  const [y, mo, d, h, mi, s, ms, random] = m.slice(1).map(Number)
-  return { at: new Date(y, mo - 1, d, h, mi, s, ms).getTime(), msDigits: m[7], random }
+  // The pattern's eight groups all take part in a match.
+  const [y, mo, d, h, mi, s, ms, random] = m.slice(1).map(Number) as [number, number, number, number, number, number, number, number]
+  return { at: new Date(y, mo - 1, d, h, mi, s, ms).getTime(), msDigits: m[7]!, random }
 }
 
 test.describe('picking and uploading a photo', () => {
@@ -128,7 +129,7 @@ test.describe('the photo gallery', () => {
     await page.route('http://pics.test/**', (route) => {
       const n = Number(/(\d)\.png$/.exec(route.request().url())?.[1] ?? 0)
       if (n === 0 || n > 3) return route.fulfill({ status: 404, body: 'missing', headers: { 'access-control-allow-origin': '*' } })
-      return route.fulfill({ status: 200, contentType: 'image/png', body: png(300, 200, colours[n - 1]), headers: { 'access-control-allow-origin': '*' } })
+      return route.fulfill({ status: 200, contentType: 'image/png', body: png(300, 200, colours[n - 1]!) /* n is 1 to 3 here */, headers: { 'access-control-allow-origin': '*' } })
     })
     await boot(page)
     await page.waitForFunction(() => window.__photoLab !== undefined)

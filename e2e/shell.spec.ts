@@ -11,14 +11,14 @@ test('requests leave with "uuid" empty until the Android ID has been read', asyn
   await boot(page, { platform: { device: { idDelayMs: 1500, id: 'android-id-1' } } })
   await expect.poll(async () => (await devApi.requests('/configure/i1/pz_someing')).length).toBe(1)
   const [first] = await devApi.requests('/configure/i1/pz_someing')
-  expect(first.body).toMatchObject({ uuid: '', platform: '1', user_id: '', token: '' })
-  expect(typeof first.body.version).toBe('string')
+  expect(first?.body).toMatchObject({ uuid: '', platform: '1', user_id: '', token: '' })
+  expect(typeof first?.body.version).toBe('string')
   await expect
     .poll(() => page.evaluate(() => ((window.__devPlatform?.startup as { steps: string[] } | undefined)?.steps ?? []).includes('androidId')), { timeout: 4000 })
     .toBe(true)
   await page.evaluate(() => window.__lab!.request('/configure/i1/pz_someing'))
   const all = await devApi.requests('/configure/i1/pz_someing')
-  expect(all[all.length - 1].body.uuid).toBe('android-id-1')
+  expect(all.at(-1)?.body.uuid).toBe('android-id-1')
 })
 
 test.describe('tab shell', () => {

@@ -3,6 +3,8 @@
 // time from navigation start to the first screen painted, in Chromium with a
 // 4x CPU slowdown; then the longest task while the home tab scrolls (see
 // measureScrollJank below). Run with `npm run bench`; `--runs N` (at least 5).
+// Its servers listen on BENCH_APP_PORT (default 4179) and BENCH_API_PORT
+// (default 8796), so that runs beside other runs on one machine can move them.
 import { execSync, spawn } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -12,9 +14,9 @@ import { chromium } from 'playwright-core'
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const runsArg = process.argv.indexOf('--runs')
 const runs = Math.max(5, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7)
-const PORT = 4179
+const PORT = Number(process.env.BENCH_APP_PORT ?? 4179)
 const BUDGET_KB = 150
-const JANK_API_PORT = 8796
+const JANK_API_PORT = Number(process.env.BENCH_API_PORT ?? 8796)
 const JANK_PRODUCTS = 200
 const LONG_TASK_MS = 50
 

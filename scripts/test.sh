@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Everything CI runs: type check, lint, unit and component tests, the release
+# Everything CI runs: type check, lint, the import rules, unit and component tests, the release
 # build, the development build and the browser tests against it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -13,6 +13,7 @@ esac
 
 echo "== type check"; npx tsc --noEmit -p tsconfig.json
 echo "== lint"; npx oxlint --deny-warnings src devserver e2e scripts
+echo "== import rules"; npx depcruise src --config .dependency-cruiser.cjs --output-type err
 echo "== unit and component tests"; npx vitest run
 echo "== release build"; npx vite build --logLevel warn
 echo "== development build"; npx vite build --mode dev --outDir dist-dev --logLevel warn

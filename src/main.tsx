@@ -1,9 +1,9 @@
-import './shell/antdRender'
+import './ui/antdRender'
 import './styles.css'
 import { createRoot } from 'react-dom/client'
-import { Global } from './shell/global'
-import { BuildSettings } from './shell/buildSettings'
-import { initNavigator, MyApp } from './app'
+import { Global } from './app/global'
+import { BuildSettings } from './config/buildSettings'
+import { initNavigator, MyApp } from './app/myApp'
 
 async function main(): Promise<void> {
   await Global.init()

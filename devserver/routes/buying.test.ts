@@ -101,7 +101,7 @@ describe('order and payment', () => {
 
     const listed = async (type: number) =>
       OrderEntity.fromJson(await ctx.user.post('/users/i1/user_order_list', { page: 1, page_num: 20, type })).data!
-    const [first] = await listed(2)
+    const first = (await listed(2))[0]!
     expect(first).toMatchObject({ order_id: '9001', status: '1', real_price: '40.00', total_price: '50.00', invoice_status: '0', txt1: '共1件商品' })
     expect(Number(first.residue_time_strtotime)).toBeGreaterThan(1790)
 
@@ -140,7 +140,7 @@ describe('order and payment', () => {
       polled.push((answer.data as { order_status?: string } | undefined)?.order_status)
     }
     expect(polled).toEqual(answers)
-    const [first] = OrderEntity.fromJson(await ctx.user.post('/users/i1/user_order_list', { page: 1, page_num: 1, type: 1 })).data!
+    const first = OrderEntity.fromJson(await ctx.user.post('/users/i1/user_order_list', { page: 1, page_num: 1, type: 1 })).data![0]!
     expect([first.order_id, first.status]).toEqual([order.order_id, status])
     // The bought cart lines are gone from the cart.
     expect(await cartIds()).toEqual(['3', '4', '5', '6'])

@@ -80,13 +80,13 @@ describe('cart', () => {
       ['4', '2', '100611', '1'], ['5', '3', '100712', '1'], ['6', '4', '100811', '1'],
     ])
     expect(lines[0]).toMatchObject({ product_id: '1001', price: '50.00', earn_price: '5.00', size: ['红色', '标准码'], residue_inventory: '30' })
-    expect(lines[3].residue_inventory).toBe('0')
+    expect(lines[3]!.residue_inventory).toBe('0')
 
     const add = (fields: Record<string, unknown>) => ctx.user.post('/users/i1/add_product_warehouse', fields)
     // The product page sends no "commodity_id"; the chooser sends it.
     expect(await add({ inventory_id: '100112', num: 2 })).toMatchObject({ status: 0 })
     expect(await add({ commodity_id: '1001', inventory_id: '100112', num: 2 })).toMatchObject({ status: 0 })
-    const [newest] = await cart()
+    const newest = (await cart())[0]!
     expect([newest.id, newest.inventory_id, newest.num, newest.price]).toEqual(['7', '100112', '4', '60.00'])
 
     for (const [fields, message] of [

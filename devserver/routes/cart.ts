@@ -172,8 +172,9 @@ function readChange(encoded: string): { lineId: string; inventoryId: string | nu
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || JSON.stringify(parsed) !== jsonText) bad()
   const entries = Object.entries(parsed as Record<string, unknown>)
-  if (entries.length !== 1) bad()
-  const [lineId, change] = entries[0]
+  const only = entries.length === 1 ? entries[0] : undefined
+  if (!only) return bad()
+  const [lineId, change] = only
   if (!change || typeof change !== 'object' || Object.keys(change).join() !== 'inventory_id,num') bad()
   const { inventory_id: inventoryId, num } = change as { inventory_id: unknown; num: unknown }
   if (inventoryId !== null && typeof inventoryId !== 'string') bad()

@@ -78,7 +78,7 @@ export function earnPrice(n: number): string {
 }
 
 /** One product row of the home list. */
-export function productRow(n: number): Record<string, Json> {
+export function productRow(n: number) {
   const id = String(1000 + n)
   return {
     product_id: id,
@@ -89,7 +89,7 @@ export function productRow(n: number): Record<string, Json> {
     state: id === '1002' ? '2' : '1',
     sort: String(n),
     xpsx_pic_url: id === '1003' ? picture('new1003') : '',
-  }
+  } satisfies Record<string, Json>
 }
 
 /** Remembers, for each sale setting, the moment its times count from (its first product answer). */

@@ -140,7 +140,7 @@ api('/shopping/i1/home_shopping_list', async (body, ctx) => {
   const index = tags.findIndex((t) => t.id === tagsId)
   if (index < 0) return homeProducts ? homeProducts(body, ctx) : ok({ shop_list: [] })
   await slow(ctx.state, `tag:${tagsId}`)
-  const tag = tags[index]
+  const tag = tags[index]! // found by findIndex above
   const first = 1000 + (index + 1) * 100
   return ok({ shop_list: range(1, Math.min(tag.count, 99) + 1).map((n) => productRow(first + n, `${tag.title} 商品 ${n}`, n)) })
 })
@@ -163,7 +163,7 @@ api('/shopping/i1/top_banner_product_list', async (body, { state }) => {
   await slow(state, `label:${labelId}`)
   const index = labels.findIndex((l) => l.label_id === labelId)
   if (index < 0) return ok({ shop_list: [], sjs_pic_url: '' })
-  const label = labels[index]
+  const label = labels[index]! // found by findIndex above
   const first = 1500 + (index + 1) * 20
   return ok({
     sjs_pic_url: label.banner ? picture(`theme${label.label_id}`) : '',

@@ -1,3 +1,4 @@
+import { cycle } from '../fixtureEntry.ts'
 import Decimal from 'decimal.js'
 import { addState, api, ok, type DevState } from '../server.ts'
 import { fixtureTime, handled, money, pageOf, pageRows, sessionUser, slow, wholeNumber } from '../fields.ts'
@@ -74,11 +75,11 @@ api('/users/i1/user_ticket_state', handled(async (body, ctx) => {
   await slow(slice.delays, `tickets:${type}`)
   return ok(
     pageRows(slice.tickets[String(type)] ?? 0, request, (n) => {
-      const kind = KINDS[(n - 1) % KINDS.length]
+      const kind = cycle(KINDS, n - 1)
       return {
         name: kind.name,
         price: money(n % 10 === 0 ? new Decimal(1000) : kind.price),
-        description: n % 3 === 0 ? '-' : RIBBONS[n % RIBBONS.length],
+        description: n % 3 === 0 ? '-' : cycle(RIBBONS, n),
         end_time: endTime(type, n),
         txt: kind.txt,
         type: String(type),
@@ -100,7 +101,7 @@ api('/users/i1/user_ticket_detail', handled((body, ctx) => {
   const request = pageOf(body)
   return ok(
     pageRows(coupons(ctx.state).details, request, (n) => {
-      const entry = HISTORY[(n - 1) % HISTORY.length]
+      const entry = cycle(HISTORY, n - 1)
       const money = entry.money.startsWith('订单号') ? `${entry.money}${String(n).padStart(2, '0')}` : entry.money
       return { ...entry, money, time: fixtureTime(n * 13) }
     }),

@@ -51,7 +51,7 @@ describe('lists', () => {
     expect(values('invoice_status')).toEqual(['', '0', '1'])
     // Newest first: the fixtures before the completed fillers.
     expect(rows.slice(0, 3).map((r) => r.order_no)).toEqual(['G100101', 'G100102', 'G100103'])
-    const waiting = rows[0]
+    const waiting = rows[0]!
     expect(Number(waiting.residue_time_strtotime)).toBeGreaterThan(3720)
     expect(Number(waiting.residue_time_strtotime)).toBeLessThanOrEqual(3725)
     expect(waiting.product_list?.[0]).toMatchObject({ commodity_name: expect.any(String), num: '1', price: '99.00' })

@@ -204,7 +204,7 @@ describe('specification and share', () => {
     }
     if (dims > 0) {
       expect(cells.some((c) => c[1] === '0')).toBe(true)
-      expect(spec.product_pic).toHaveLength(spec.level![0].length)
+      expect(spec.product_pic).toHaveLength(spec.level![0]!.length)
     }
   })
 

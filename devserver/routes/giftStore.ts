@@ -1,3 +1,4 @@
+import { cycle, entry } from '../fixtureEntry.ts'
 import { randomBytes } from 'node:crypto'
 import { addState, type Body, type DevState, type Json } from '../server.ts'
 import { pictureUrl as picture } from '../pictureUrl.ts'
@@ -190,7 +191,7 @@ export function giftRow(p: GiftProduct): Record<string, Json> {
 /** The table kind of a product: 1, 4, 7, … two dimensions; 2, 5, … one; 3, 6, … two with a prefilled choice. */
 export function sizeKindOf(slice: GiftSlice, p: GiftProduct): SizeKind {
   if (slice.sizeKind) return slice.sizeKind
-  return (['prefilled', 'two', 'one'] as const)[p.n % 3]
+  return cycle(['prefilled', 'two', 'one'] as const, p.n)
 }
 
 const COLOURS = ['红色', '蓝色', '白色']
@@ -255,7 +256,7 @@ export function specTable(slice: GiftSlice, p: GiftProduct): SpecTable {
   const rows = COLOURS.map((c, i) =>
     SIZES.map((s, j) => {
       const [orig, price] = cellPrices(p, i)
-      const cell: Cell = [`${p.id}${i + 1}${j + 1}`, String(STOCK[i][j]), orig, price]
+      const cell: Cell = [`${p.id}${i + 1}${j + 1}`, String(entry(entry(STOCK, i), j)), orig, price]
       cells.push({ cell, label: `${c}、${s}` })
       return cell
     }),

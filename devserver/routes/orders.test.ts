@@ -21,14 +21,14 @@ describe('order list', () => {
     for (const status of ['4', '7']) {
       expect(new Set(all.filter((o) => o.status === status).map((o) => o.invoice_status))).toEqual(new Set(['0', '1']))
     }
-    const first = all[0]
+    const first = all[0]!
     expect(first).toMatchObject({ order_id: '8001', status: '1', order_type: '1', order_seq: 'RV10018001' })
     expect(Number(first.residue_time_strtotime)).toBeGreaterThan(3720)
     expect(first.product_list?.[0]).toEqual({
       commodity_name: '精选好物 1', size: '红色 标准码', money: '100.00', num: '2', price: '50.00', ys_img_url: expect.stringContaining('/pics/c10011.png'),
     })
     // The amounts follow the freight rule: 100.00 of goods ship free, 51.00 do not.
-    expect([first.total_price, first.real_price, all[1].total_price, all[1].real_price]).toEqual(['100.00', '100.00', '51.00', '61.00'])
+    expect([first.total_price, first.real_price, all[1]!.total_price, all[1]!.real_price]).toEqual(['100.00', '100.00', '51.00', '61.00'])
 
     for (const [type, statuses] of [[2, ['1']], [3, ['2']], [4, ['3']], [5, ['5', '6', '9']]] as const) {
       const rows = await list(type)
@@ -136,13 +136,13 @@ describe('after-sale and invoices', () => {
     expect(answer).toEqual(message ? { status: 1, message } : { status: 0, message: 'ok' })
     const invoiced = (await orderById(order))?.invoice_status
     if (!message) expect(invoiced).toBe('1')
-    const stored = (await ctx.t.state<{ orders: Record<string, { order_id: string; invoice: unknown }[]> }>('orders')).orders['1001']
+    const stored = (await ctx.t.state<{ orders: Record<string, { order_id: string; invoice: unknown }[]> }>('orders')).orders['1001']!
     expect(stored.find((o) => o.order_id === order)?.invoice).toEqual(message ? null : fields)
   })
 
   test('a personal invoice keeps no company rows even when they were sent', async () => {
     expect(await ctx.user.post('/users/i1/order_invoice', { ...ref('8004'), ...company, invoice_head_type: '1' })).toMatchObject({ status: 0 })
-    const stored = (await ctx.t.state<{ orders: Record<string, { order_id: string; invoice: Record<string, string> }[]> }>('orders')).orders['1001']
+    const stored = (await ctx.t.state<{ orders: Record<string, { order_id: string; invoice: Record<string, string> }[]> }>('orders')).orders['1001']!
     expect(Object.keys(stored.find((o) => o.order_id === '8004')!.invoice)).toEqual(Object.keys(personal))
   })
 })
@@ -164,10 +164,10 @@ describe('product share', () => {
     expect(Object.values(data).every((v) => typeof v === 'string')).toBe(true)
     expect([data.fx_img_url, data.fx_img_url_1, data.fx_img_url_2].map((url) => url !== '')).toEqual(set)
     expect(data).toMatchObject({ url_head: expect.stringContaining('/pics/avatar1001.png'), nickname: '小鹿的日常' })
-    const [head, code, extra] = data.wx_code.split(',')
+    const [head, code = '', extra] = (data.wx_code ?? '').split(',')
     expect([head, extra]).toEqual(['data:image/png;base64', undefined])
     expect(pngSize(Buffer.from(code, 'base64'))).toEqual([144, 144])
-    for (const url of [data.fx_img_url, data.fx_img_url_1, data.fx_img_url_2].filter(Boolean)) {
+    for (const url of [data.fx_img_url, data.fx_img_url_1, data.fx_img_url_2].filter((u): u is string => Boolean(u))) {
       const res = await fetch(url, { headers: { Origin: 'http://127.0.0.1:4230' } })
       expect(res.headers.get('access-control-allow-origin')).toBe('*')
       expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual([340, 456])

@@ -1,3 +1,4 @@
+import { entry } from '../fixtureEntry.ts'
 import Decimal from 'decimal.js'
 import { addState, ok, type Body, type DevState, type Json } from '../server.ts'
 import { pictureUrl as picture } from '../pictureUrl.ts'
@@ -115,7 +116,7 @@ const TRACES_RECEIVED = [
 const FIXTURE_RECEIVER = { consignee: '王小明', phone: '13800000000', address: '北京市 朝阳区建国路 1 号 3 单元 502' }
 
 /** The order line of `num` units of a product's first unit. */
-const fixtureLine = (productId: string, num: number) => orderLine(matrixOf(productId)!.units[0][0].inventoryId, num)
+const fixtureLine = (productId: string, num: number) => orderLine(entry(entry(matrixOf(productId)?.units ?? [], 0), 0).inventoryId, num)
 
 const lineMoney = (line: OrderLine): Decimal => new Decimal(line.price).times(line.num)
 

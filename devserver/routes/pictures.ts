@@ -32,7 +32,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8) // the table has all 256 entries
   return (c ^ 0xffffffff) >>> 0
 }
 
@@ -74,7 +74,7 @@ const PALETTE: [number, number, number][] = [
 export function makePng(name: string, width = 240, height = 120): Buffer {
   let hash = 0
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const [r, g, b] = PALETTE[hash % PALETTE.length]
+  const [r, g, b] = PALETTE[hash % PALETTE.length]! // a remainder of the length
   const pixels = Buffer.alloc(width * height * 3)
   for (let i = 0; i < width * height; i++) pixels.set([r, g, b], i * 3)
 
@@ -84,7 +84,7 @@ export function makePng(name: string, width = 240, height = 120): Buffer {
   let x0 = Math.floor((width - textWidth) / 2)
   const y0 = Math.floor((height - 5 * cell) / 2)
   for (const d of digits) {
-    DIGITS[d].forEach((row, y) => {
+    DIGITS[d]?.forEach((row, y) => {
       for (let x = 0; x < 3; x++) {
         if (!(row & (4 >> x))) continue
         for (let py = 0; py < cell; py++) {
@@ -122,7 +122,7 @@ const PICTURE_PATH = /^\/pics\/([A-Za-z0-9_-]{1,64})\.png$/
 raw((req, res, url, state) => {
   const match = PICTURE_PATH.exec(url.pathname)
   if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return false
-  const name = match[1]
+  const name = match[1]! // the pattern's one group always takes part
   const slice = pictures(state)
   slice.fetches[name] = (slice.fetches[name] ?? 0) + 1
   if (slice.failing.includes(name)) {

@@ -44,8 +44,8 @@ describe('customers', () => {
       const got = await all(userType, sortType)
       expect(got.sizes).toEqual(sizes)
       expect(new Set(got.rows.map((c) => c.nickname)).size).toBe(count)
-      const keys = got.rows.map(keyOf[sortType])
-      for (let i = 1; i < keys.length; i++) expect(keys[i].lte(keys[i - 1]), `sort ${sortType} row ${i}`).toBe(true)
+      const keys = got.rows.map(keyOf[sortType]!)
+      for (let i = 1; i < keys.length; i++) expect(keys[i]!.lte(keys[i - 1]!), `sort ${sortType} row ${i}`).toBe(true)
       orders.push(got.rows.map((c) => c.nickname ?? ''))
     }
     // The three sorts give three different orders.

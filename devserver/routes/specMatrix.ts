@@ -1,3 +1,4 @@
+import { entry } from '../fixtureEntry.ts'
 import Decimal from 'decimal.js'
 import type { Json } from '../server.ts'
 import { pictureUrl as picture } from '../pictureUrl.ts'
@@ -82,31 +83,32 @@ export function matrixOf(productId: string): Matrix | undefined {
 
   let names = COMMON_NAMES
   let levels = COMMON_LEVELS
-  let stock = (i: number, j: number) => (productId === '1002' ? 0 : COMMON_STOCK[i][j])
+  let stock = (i: number, j: number) => (productId === '1002' ? 0 : entry(entry(COMMON_STOCK, i), j))
   let extra = (_i: number, j: number) => 10 * j
   if (productId === '1003') {
     names = ['款式']
     levels = [['经典款', '礼盒装', '限量款']]
-    stock = (i) => [50, 6, 0][i]
-    extra = (i) => [0, 20, 50][i]
+    stock = (i) => entry([50, 6, 0], i)
+    extra = (i) => entry([0, 20, 50], i)
   } else if (productId === NO_SPEC_PRODUCT) {
     names = []
     levels = []
   }
   const pictures = (levels[0] ?? []).map((_, i) => (noPictures ? '' : picture(`c${productId}${i + 1}`)))
-  const columns = levels.length === 2 ? levels[1].length : 1
+  const second = levels.length === 2 ? levels[1] : undefined
+  const columns = second ? second.length : 1
   const units = (levels[0] ?? []).map((first, i) =>
     Array.from({ length: columns }, (_, j): Unit => ({
       inventoryId: `${productId}${i + 1}${j + 1}`,
       productId,
       i,
       j,
-      values: levels.length === 2 ? [first, levels[1][j]] : [first],
+      values: second ? [first, entry(second, j)] : [first],
       stock: stock(i, j),
       originalPrice: original ? money(original.plus(extra(i, j))) : '0.00',
       price: money(base.plus(extra(i, j))),
       earnPrice: earn,
-      picture: pictures[i],
+      picture: entry(pictures, i),
     })),
   )
   const stockTotal = units.flat().reduce((sum, unit) => sum + unit.stock, 0)
@@ -128,8 +130,9 @@ export function matrixOf(productId: string): Matrix | undefined {
 /** The unit of an inventory id, or undefined when no product has it. */
 export function unitOf(inventoryId: string): Unit | undefined {
   const match = /^(\d{4})([1-9])([1-9])$/.exec(inventoryId)
-  if (!match) return undefined
-  return matrixOf(match[1])?.units[Number(match[2]) - 1]?.[Number(match[3]) - 1]
+  const [, productId, row, column] = match ?? []
+  if (productId === undefined || row === undefined || column === undefined) return undefined
+  return matrixOf(productId)?.units[Number(row) - 1]?.[Number(column) - 1]
 }
 
 /** The unit's values as one text, as order lines show them. */

@@ -75,7 +75,7 @@ function checkToken(token: string | undefined): Policy | undefined {
   const parts = (token ?? '').split(':')
   if (parts.length !== 3) return undefined
   const [ak, signature, encoded] = parts
-  if (ak !== ACCESS_KEY || signature !== sign(encoded)) return undefined
+  if (ak !== ACCESS_KEY || encoded === undefined || signature !== sign(encoded)) return undefined
   try {
     const policy = JSON.parse(fromUrlSafeBase64(encoded).toString('utf8')) as { scope?: unknown; deadline?: unknown }
     if (typeof policy.scope !== 'string' || typeof policy.deadline !== 'number') return undefined
@@ -148,7 +148,7 @@ async function partUpload(req: http.IncomingMessage, res: http.ServerResponse, q
   const auth = req.headers.authorization ?? ''
   const policy = checkToken(auth.startsWith('UpToken ') ? auth.slice('UpToken '.length) : undefined)
   if (!policy || policy.bucket !== bucket) return answer(res, 401, { error: 'bad token' })
-  const key = encodedKey === '~' ? undefined : fromUrlSafeBase64(encodedKey).toString('utf8')
+  const key = encodedKey === '~' ? undefined : fromUrlSafeBase64(encodedKey!).toString('utf8') // a required group of PART_PATH
   if (!keyAllowed(policy, key)) return answer(res, 403, { error: 'key does not match the token scope' })
 
   if (uploadId === undefined) {

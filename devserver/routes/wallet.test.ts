@@ -125,14 +125,14 @@ describe('bank cards', () => {
     expect((await record(await server.client.login('1002')))?.bank).toEqual([])
 
     // Unbinding the default card moves the mark to the first card left.
-    expect((await post('/users/i1/user_unbind_card', { bank_card_id: cards[0].id })).status).toBe(0)
-    expect(await post('/users/i1/user_unbind_card', { bank_card_id: cards[0].id })).toEqual({ status: 1, message: '银行卡不存在' })
+    expect((await post('/users/i1/user_unbind_card', { bank_card_id: cards[0]!.id })).status).toBe(0)
+    expect(await post('/users/i1/user_unbind_card', { bank_card_id: cards[0]!.id })).toEqual({ status: 1, message: '银行卡不存在' })
     const left = (await record())?.bank ?? []
     expect(left.map((c) => [c.id, c.w_default])).toEqual([
-      [cards[1].id, '1'],
-      [cards[2].id, '0'],
-      [cards[3].id, '0'],
-      [cards[4].id, '0'],
+      [cards[1]!.id, '1'],
+      [cards[2]!.id, '0'],
+      [cards[3]!.id, '0'],
+      [cards[4]!.id, '0'],
     ])
     expect((await bind({ card_num: DEBIT, sub_bank_name: '' })).status).toBe(0)
   })

@@ -1,3 +1,4 @@
+import { cycle, entry } from '../fixtureEntry.ts'
 import Decimal from 'decimal.js'
 import { addState, api, apiHandler, ok, type ApiContext, type Body, type DevState, type Json } from '../server.ts'
 import { currentUserRecord, extendUserInfo, isJsonRecord } from '../userRecord.ts'
@@ -301,7 +302,8 @@ api(
     const index = user.cards.findIndex((c) => c.id === id)
     if (index < 0) refuse('银行卡不存在')
     const [gone] = user.cards.splice(index, 1)
-    if (gone.w_default === '1' && user.cards.length > 0) user.cards[0].w_default = '1'
+    const first = user.cards[0]
+    if (gone?.w_default === '1' && first) first.w_default = '1'
     return ok()
   }),
 )
@@ -388,7 +390,7 @@ const HISTORY_CARDS: [string, string][] = [
 
 function historyRow(slice: WalletSlice, n: number): WithdrawalRecord {
   const amount = new Decimal(20).plus(new Decimal(n).times('15.5'))
-  const [bank, tail] = HISTORY_CARDS[n % HISTORY_CARDS.length]
+  const [bank, tail] = cycle(HISTORY_CARDS, n)
   const approved = n > 2
   return {
     draw_time: fixtureTime(n * 26),
@@ -419,7 +421,7 @@ const BILL_KINDS = ['推广佣金', '订单返利', '余额提现', '退款扣�
 
 function billRow(n: number): BillEntry {
   const amount = money(new Decimal(n).times('3.3').plus('1.2'))
-  const describe = BILL_KINDS[n % BILL_KINDS.length]
+  const describe = cycle(BILL_KINDS, n)
   // Withdrawals and refunds take money away; rewards are written with or without a plus sign.
   const sign = describe === '余额提现' || describe === '退款扣回' ? '-' : n % 2 === 0 ? '+' : ''
   return { describe, money: `${sign}${amount}`, time: fixtureTime(n * 9) }
@@ -436,8 +438,17 @@ api(
   }),
 )
 
+interface IncomeFigures {
+  total_money: string
+  today_money: string
+  month_money: string
+  wait_money: string
+  already_money: string
+  withdrawal_money: string
+}
+
 /** The income figures of each member level (the balance and the withdrawn total follow the wallet). */
-const INCOME: Record<string, Record<string, string>> = {
+const INCOME: Record<string, IncomeFigures> = {
   '1': { total_money: '86.40', today_money: '0.00', month_money: '12.50', wait_money: '8.80', already_money: '77.60', withdrawal_money: '65.10' },
   '2': { total_money: '8650.40', today_money: '36.80', month_money: '1288.60', wait_money: '423.50', already_money: '8226.90', withdrawal_money: '7870.70' },
   '3': { total_money: '128800.00', today_money: '520.00', month_money: '18230.50', wait_money: '3620.00', already_money: '125180.00', withdrawal_money: '123892.00' },
@@ -448,7 +459,7 @@ api(
   handled(async (_body, ctx) => {
     const user = walletOf(ctx.state, sessionUser(ctx))
     const record = await currentUserRecord(ctx)
-    const figures = INCOME[typeof record.identity === 'string' ? record.identity : '1'] ?? INCOME['1']
+    const figures = INCOME[typeof record.identity === 'string' ? record.identity : '1'] ?? entry(Object.values(INCOME), 0)
     return ok({
       ...figures,
       withdrawal_money: money(new Decimal(figures.withdrawal_money).plus(user.withdrawn)),
@@ -470,7 +481,7 @@ api(
     const total = wallet(ctx.state).settlementTotals[type] ?? 0
     return ok(
       pageRows(total, request, (n) => ({
-        commodity_name: PRODUCTS[n % PRODUCTS.length],
+        commodity_name: cycle(PRODUCTS, n),
         money: money(new Decimal(n).times('1.37').plus(type === '1' ? '2.5' : '6.8')),
         time: fixtureTime(n * 11 + (type === '1' ? 0 : 72)),
       })),

@@ -1,8 +1,8 @@
 /** `AboutUsPage` "关于我们": the app's logo, slogan, version and operator notice. */
 import { useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { deviceInfo } from '../shell/deviceInfo'
-import { BuildSettings } from '../shell/buildSettings'
+import { BasePage } from '../navigation/basePage'
+import { deviceInfo } from '../platform/deviceInfo'
+import { BuildSettings } from '../config/buildSettings'
 import './account.css'
 
 export default function AboutUsPage() {

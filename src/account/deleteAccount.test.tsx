@@ -2,17 +2,19 @@
 // branch and the end of the session on the result page.
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BasePage } from '../shell/basePage'
-import { Navigator, NavigatorHost } from '../shell/navigator'
-import { registerScreens } from '../shell/screens'
-import { EventBusUtil } from '../shell/eventBus'
+import { BasePage } from '../navigation/basePage'
+import { Navigator, NavigatorHost } from '../navigation/navigator'
+import { page as route, registerHomeScreen, registerScreens } from '../navigation/routes'
+import { accountScreens } from './screens'
+import { EventBusUtil } from '../lib/eventBus'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import { appleStandIn } from '../platform/appleSignIn'
-import { fakeApi } from './fakeApi'
-import { DeleteAccount, DeleteAccountInfo, DeleteAccountSuccess, readAccountInfo } from './deleteAccount'
+import { fakeApi } from '../test/fakeApi'
+import { DeleteAccount, DeleteAccountInfo, DeleteAccountSuccess } from './deleteAccount'
+import { readAccountInfo } from './api'
 
 vi.mock('../net/api', async () => {
-  const { fakeApi } = await import('./fakeApi')
+  const { fakeApi } = await import('../test/fakeApi')
   return { Api: { request: fakeApi.request }, TRANSFER_FAILED: 5000 }
 })
 
@@ -71,7 +73,9 @@ beforeEach(async () => {
   Preferences.setString(PrefKeys.TOKEN_KEY, 'tok-7')
   Preferences.setString(PrefKeys.USER_ID_KEY, '7')
   window.__devPlatform = {}
-  registerScreens({ login: () => <div />, home: () => <Home />, named: () => undefined })
+  registerScreens(accountScreens)
+  registerScreens({ login: route(async () => ({ default: () => <div /> })) })
+  registerHomeScreen(() => <Home />)
   Navigator.setRoot(<Home />)
   render(<NavigatorHost />)
   await settle()
@@ -122,7 +126,7 @@ describe('DeleteAccountInfo', () => {
   it('shows the account, and "返回" or a tap beside the dialog sends nothing', async () => {
     await open(<DeleteAccountInfo />)
     expect(fakeApi.of(INFO)).toHaveLength(1)
-    await act(() => fakeApi.of(INFO)[0].answer({ status: 0, data: { current_account: '13800001111', registration_time: '2024-03-18 10:22:05', is_apple_login: '0' } }))
+    await act(() => fakeApi.first(INFO).answer({ status: 0, data: { current_account: '13800001111', registration_time: '2024-03-18 10:22:05', is_apple_login: '0' } }))
     expect(top().getByText('当前帐号：13800001111')).toBeInTheDocument()
     expect(top().getByText('注册时间：2024-03-18 10:22:05')).toBeInTheDocument()
 
@@ -140,13 +144,13 @@ describe('DeleteAccountInfo', () => {
 
   it('deletes an ordinary account without extra fields and opens the result', async () => {
     await open(<DeleteAccountInfo />)
-    await act(() => fakeApi.of(INFO)[0].answer({ status: 0, data: { is_apple_login: '0' } }))
+    await act(() => fakeApi.first(INFO).answer({ status: 0, data: { is_apple_login: '0' } }))
     await confirmDeletion()
     expect(Navigator.top()?.kind).toBe('page')
     expect(fakeApi.of(DELETE)).toHaveLength(1)
-    expect(fakeApi.of(DELETE)[0].map).toBeUndefined()
+    expect(fakeApi.first(DELETE).map).toEqual({})
     expect(appleStandIn().calls).toHaveLength(0)
-    await act(() => fakeApi.of(DELETE)[0].answer())
+    await act(() => fakeApi.first(DELETE).answer())
     await settle()
     expect(topTestId()).toBe('delete-account-success-page')
     // The session lasts until the result page is left.
@@ -162,27 +166,27 @@ describe('DeleteAccountInfo', () => {
     await confirmDeletion()
     expect(fakeApi.of(DELETE)).toHaveLength(0)
     await act(async () => {
-      if (answer) await fakeApi.of(INFO)[0].answer(answer)
-      else await fakeApi.of(INFO)[0].fail(5000)
+      if (answer) await fakeApi.first(INFO).answer(answer)
+      else await fakeApi.first(INFO).fail(5000)
     })
     await waitFor(() => expect(fakeApi.of(DELETE)).toHaveLength(1))
     if (branch === 'apple') {
       expect(appleStandIn().calls).toHaveLength(1)
-      expect(fakeApi.of(DELETE)[0].map).toEqual({
+      expect(fakeApi.first(DELETE).map).toEqual({
         apple_user: 'dev-apple-user',
         identity_token: 'dev-apple-identity-token',
         authorization_code: 'dev-apple-code',
       })
     } else {
       expect(appleStandIn().calls).toHaveLength(0)
-      expect(fakeApi.of(DELETE)[0].map).toBeUndefined()
+      expect(fakeApi.first(DELETE).map).toEqual({})
     }
   })
 
   it.each(['cancel', 'fail'] as const)('an Apple authorisation that ends with %s sends nothing', async (outcome) => {
     window.__devPlatform = { apple: { outcome, calls: [] } }
     await open(<DeleteAccountInfo />)
-    await act(() => fakeApi.of(INFO)[0].answer({ status: 0, data: { is_apple_login: '1' } }))
+    await act(() => fakeApi.first(INFO).answer({ status: 0, data: { is_apple_login: '1' } }))
     await confirmDeletion()
     await waitFor(() => expect(appleStandIn().calls).toHaveLength(1))
     await settle()
@@ -192,9 +196,9 @@ describe('DeleteAccountInfo', () => {
 
   it('a failed deletion leaves the user on the page with his session, free to confirm again', async () => {
     await open(<DeleteAccountInfo />)
-    await act(() => fakeApi.of(INFO)[0].answer({ status: 0, data: { is_apple_login: '0' } }))
+    await act(() => fakeApi.first(INFO).answer({ status: 0, data: { is_apple_login: '0' } }))
     await confirmDeletion()
-    await act(() => fakeApi.of(DELETE)[0].fail(1))
+    await act(() => fakeApi.first(DELETE).fail(1))
     await settle()
     expect(topTestId()).toBe('delete-account-info-page')
     expect(Preferences.getString(PrefKeys.TOKEN_KEY)).toBe('tok-7')
@@ -204,13 +208,13 @@ describe('DeleteAccountInfo', () => {
 
   it('a deletion that succeeds after the page was closed still ends the session', async () => {
     await open(<DeleteAccountInfo />)
-    await act(() => fakeApi.of(INFO)[0].answer({ status: 0, data: { is_apple_login: '0' } }))
+    await act(() => fakeApi.first(INFO).answer({ status: 0, data: { is_apple_login: '0' } }))
     await confirmDeletion()
     act(() => {
       Navigator.pop()
     })
     await settle()
-    await act(() => fakeApi.of(DELETE)[0].answer())
+    await act(() => fakeApi.first(DELETE).answer())
     await settle()
     expect(Navigator.routes()).toHaveLength(1)
     expect(Preferences.getString(PrefKeys.TOKEN_KEY)).toBeUndefined()

@@ -10,13 +10,16 @@
  * button, the back key, or any other road that closes it).
  */
 import { useEffect, useRef, useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { Navigator, useBackHandler } from '../shell/navigator'
-import { goHomePage, navPop, NavigatorUtil, removeLogin } from '../shell/session'
-import { openDialog, ShowDialog } from '../shell/showDialog'
-import { deviceInfo } from '../shell/deviceInfo'
-import { Api, type Envelope } from '../net/api'
+import { BasePage } from '../navigation/basePage'
+import { Navigator, useBackHandler, useRoute } from '../navigation/navigator'
+import { usePageInit } from '../navigation/pageHooks'
+import { goHomePage, navPop, push } from '../navigation/routes'
+import { removeLogin } from '../session/sessionStore'
+import { openDialog, ShowDialog } from '../ui/showDialog'
+import { deviceInfo } from '../platform/deviceInfo'
+import { useRequest } from '../net/useRequest'
 import { appleSignIn, type AppleCredential } from '../platform/appleSignIn'
+import { userLogout, userLogoutInfo } from './api'
 import './account.css'
 
 const WARNINGS = [
@@ -55,7 +58,7 @@ export function DeleteAccount() {
           <button type="button" onClick={() => navPop()}>
             取消
           </button>
-          <button type="button" disabled={!hasRead} onClick={() => NavigatorUtil.push(<DeleteAccountInfo />)}>
+          <button type="button" disabled={!hasRead} onClick={() => void push('deleteAccountInfo')}>
             确认注销
           </button>
         </div>
@@ -81,28 +84,8 @@ export function showDeleteAccountDialog(callBack: (value: string) => void): void
   )
 }
 
-/** The account information of "/users/i1/user_logout_info"; a missing or mistyped value stays empty. */
-export interface AccountInfo {
-  currentAccount: string
-  registrationTime: string
-  /** "is_apple_login" read as an integer: 1 is an account created through Sign in with Apple. */
-  isAppleLogin: number
-}
-
-export function readAccountInfo(envelope: Envelope): AccountInfo {
-  const data = envelope.data
-  const d = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  const apple = text(d.is_apple_login).trim()
-  return {
-    currentAccount: text(d.current_account),
-    registrationTime: text(d.registration_time),
-    isAppleLogin: /^[+-]?\d+$/.test(apple) ? Number.parseInt(apple, 10) : 0,
-  }
-}
-
 /** The request fields of an Apple account's deletion, taken from the fresh credential. */
-export function appleDeletionFields(c: AppleCredential): Record<string, string> {
+export function appleDeletionFields(c: AppleCredential): { apple_user: string; identity_token: string; authorization_code: string } {
   return {
     apple_user: c.userIdentifier,
     identity_token: c.identityToken,
@@ -115,62 +98,54 @@ export function DeleteAccountInfo() {
   const [currentAccount, setCurrentAccount] = useState('')
   const [registrationTime, setRegistrationTime] = useState('')
   const isAppleLogin = useRef(0)
+  const infoRequest = useRequest()
+  const deletion = useRequest()
+  const route = useRoute()
   /** Settles when the information request has ended, whatever its outcome. */
-  const infoLoaded = useRef<Promise<unknown>>(Promise.resolve())
-  const mounted = useRef(true)
-
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const infoLoaded = useRef<Promise<void>>(Promise.resolve())
 
   const getInfo = () => {
-    infoLoaded.current = Api.request(
-      (envelope) => {
-        if (!mounted.current) return
-        const info = readAccountInfo(envelope)
+    infoLoaded.current = infoRequest.run(userLogoutInfo(), {
+      onData: (info) => {
         setCurrentAccount(info.currentAccount)
         setRegistrationTime(info.registrationTime)
         isAppleLogin.current = info.isAppleLogin
       },
-      '/users/i1/user_logout_info',
-      { errorBack: () => undefined },
-    ).catch(() => undefined)
+    })
   }
+  usePageInit(getInfo)
 
-  const deleteAccount = (map?: Record<string, string>) => {
-    void Api.request(
-      () => {
-        if (mounted.current) {
-          NavigatorUtil.push(<DeleteAccountSuccess />)
+  /** A closed page's runner sends nothing, so a confirmation that outlived the page deletes nothing. */
+  const deleteAccount = (fields?: ReturnType<typeof appleDeletionFields>) => {
+    void deletion.run(userLogout(fields), {
+      // The server has deleted the account: the answer is handled even after the page closed.
+      finishAfterClose: true,
+      onData: () => {
+        if (route?.entry.active) {
+          void push('deleteAccountSuccess')
         } else {
           // The account is gone although the user has left: its session is over too.
           removeLogin()
         }
       },
-      '/users/i1/user_logout',
-      { map, errorBack: () => undefined },
-    )
+    })
   }
 
   const onConfirmed = async () => {
     // A confirmation made before the information has arrived waits for it, so that an
     // Apple account is re-authorised.
     await infoLoaded.current
-    if (!mounted.current) return
     if (isAppleLogin.current !== 1) {
       deleteAccount()
       return
     }
     const answer = await appleSignIn.authorize({ scopes: [] })
-    if (!answer.ok || !mounted.current) return
+    if (!answer.ok) return
     deleteAccount(appleDeletionFields(answer.credential))
   }
 
   return (
-    <BasePage pageTitle="帐号信息" appBarShadow testId="delete-account-info-page" pageWidgetInitState={getInfo}>
+    <BasePage pageTitle="帐号信息" appBarShadow testId="delete-account-info-page">
       <div className="delete-info-card">
         <p>{'当前帐号：' + currentAccount}</p>
         <p>{'注册时间：' + registrationTime}</p>

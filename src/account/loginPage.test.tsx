@@ -2,16 +2,17 @@
 // one login request at a time, and what counts as a login answer.
 import { act, fireEvent, render, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BasePage } from '../shell/basePage'
-import { Navigator, NavigatorHost } from '../shell/navigator'
-import { registerScreens } from '../shell/screens'
-import { EventBusUtil } from '../shell/eventBus'
+import { BasePage } from '../navigation/basePage'
+import { Navigator, NavigatorHost } from '../navigation/navigator'
+import { page as route, registerHomeScreen, registerScreens } from '../navigation/routes'
+import { accountScreens } from './screens'
+import { EventBusUtil } from '../lib/eventBus'
 import { Preferences, PrefKeys } from '../platform/preferences'
-import { fakeApi } from './fakeApi'
+import { fakeApi } from '../test/fakeApi'
 import LoginPage from './loginPage'
 
 vi.mock('../net/api', async () => {
-  const { fakeApi } = await import('./fakeApi')
+  const { fakeApi } = await import('../test/fakeApi')
   return { Api: { request: fakeApi.request }, TRANSFER_FAILED: 5000 }
 })
 
@@ -47,7 +48,9 @@ beforeEach(async () => {
   localStorage.clear()
   await Preferences.load()
   window.__devPlatform = {}
-  registerScreens({ login: () => <div />, home: () => <Home />, named: () => undefined })
+  registerScreens(accountScreens)
+  registerScreens({ login: route(async () => ({ default: () => <div /> })) })
+  registerHomeScreen(() => <Home />)
   Navigator.setRoot(<Home />)
   render(<NavigatorHost />)
   act(() => {
@@ -67,11 +70,11 @@ describe('SMS code', () => {
     fireEvent.click(codeButton())
     fireEvent.click(codeButton())
     expect(fakeApi.of(CODE)).toHaveLength(1)
-    expect(fakeApi.of(CODE)[0].map).toEqual({ phone: '13800001111', type: '1' })
+    expect(fakeApi.first(CODE).map).toEqual({ phone: '13800001111', type: '1' })
     // The label keeps its text while the request is out.
     expect(codeButton()).toHaveTextContent('获取验证码')
 
-    await act(() => fakeApi.of(CODE)[0].answer())
+    await act(() => fakeApi.first(CODE).answer())
     // Only the countdown's interval is faked: the toast shows in real time.
     await settle()
     expect(toastText()).toBe('验证码已发送,请等待接收')
@@ -94,7 +97,7 @@ describe('SMS code', () => {
   it('a failed request reads "重新获取" at once and can be repeated', async () => {
     type('手机号', '13800001111')
     fireEvent.click(codeButton())
-    await act(() => fakeApi.of(CODE)[0].fail(1))
+    await act(() => fakeApi.first(CODE).fail(1))
     expect(codeButton()).toHaveTextContent('重新获取')
     fireEvent.click(codeButton())
     expect(fakeApi.of(CODE)).toHaveLength(2)
@@ -113,8 +116,8 @@ describe('login', () => {
     fireEvent.click(page().getByRole('button', { name: '登录' }))
     fireEvent.click(page().getByRole('button', { name: '登录' }))
     expect(fakeApi.of(LOGIN)).toHaveLength(1)
-    expect(fakeApi.of(LOGIN)[0].map).toEqual({ phone: '13800001111', code: '123456' })
-    await act(() => fakeApi.of(LOGIN)[0].answer({ status: 0, data: { token: 'tok-1', user_id: '1001', face: '' } }))
+    expect(fakeApi.first(LOGIN).map).toEqual({ phone: '13800001111', code: '123456' })
+    await act(() => fakeApi.first(LOGIN).answer({ status: 0, data: { token: 'tok-1', user_id: '1001', face: '' } }))
     await settle()
     expect(Preferences.getString(PrefKeys.TOKEN_KEY)).toBe('tok-1')
     expect(Preferences.getString(PrefKeys.USER_ID_KEY)).toBe('1001')
@@ -130,7 +133,7 @@ describe('login', () => {
     ['an empty "token"', { data: { token: '', user_id: '1001' } }],
   ])('an answer with %s logs nobody in: nothing stored, the page stays, a toast says so', async (_name, body) => {
     fireEvent.click(page().getByRole('button', { name: '登录' }))
-    await act(() => fakeApi.of(LOGIN)[0].answer({ status: 0, ...body }))
+    await act(() => fakeApi.first(LOGIN).answer({ status: 0, ...body }))
     await settle()
     expect(toastText()).toBe('登录失败，请重试')
     expect(Preferences.has(PrefKeys.TOKEN_KEY)).toBe(false)
@@ -144,7 +147,7 @@ describe('login', () => {
 
   it('a refused login keeps the page and takes a new attempt', async () => {
     fireEvent.click(page().getByRole('button', { name: '登录' }))
-    await act(() => fakeApi.of(LOGIN)[0].fail(1))
+    await act(() => fakeApi.first(LOGIN).fail(1))
     fireEvent.click(page().getByRole('button', { name: '登录' }))
     expect(fakeApi.of(LOGIN)).toHaveLength(2)
     expect(Navigator.routes()).toHaveLength(2)
@@ -156,7 +159,7 @@ describe('login', () => {
     fireEvent.click(wx)
     await settle()
     expect(fakeApi.of(THIRD)).toHaveLength(1)
-    expect(fakeApi.of(THIRD)[0].map).toEqual({ type: 1, wx_code: 'dev-wx-code' })
+    expect(fakeApi.first(THIRD).map).toEqual({ type: 1, wx_code: 'dev-wx-code' })
     // Nor does a phone login.
     fireEvent.click(page().getByRole('button', { name: '登录' }))
     expect(fakeApi.of(LOGIN)).toHaveLength(0)

@@ -6,16 +6,18 @@
  * (`isHome`), into a fresh tab shell.
  */
 import { useEffect, useRef, useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { Navigator, useBackHandler, useRoute } from '../shell/navigator'
-import { goHomePage } from '../shell/session'
-import { EventCodes, fireEvent } from '../shell/eventBus'
-import { showToast } from '../shell/toast'
-import { Api, type Envelope } from '../net/api'
-import { debugLog } from '../net/debugLog'
-import { LoginResultModel } from '../models/account'
-import { Preferences, PrefKeys } from '../platform/preferences'
+import { BasePage } from '../navigation/basePage'
+import { Navigator, useBackHandler, useRoute } from '../navigation/navigator'
+import { usePageInit } from '../navigation/pageHooks'
+import { goHomePage } from '../navigation/routes'
+import { showToast } from '../lib/toast'
+import { debugLog } from '../lib/debugLog'
+import type { LoginResultData } from '../models/account'
+import type { ApiRequest } from '../net/apiRequest'
+import { useRequest } from '../net/useRequest'
+import { sessionStore } from '../session/sessionStore'
 import { wechat } from '../platform/wechat'
+import { getValidateCode, login as loginRequest, thirdLogin } from './api'
 import { openPrivacyAgreement, PRIVACY_TITLE } from './privacyAgreement'
 import './account.css'
 
@@ -35,8 +37,9 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
   const codeEnabled = useRef(true)
   const codeSeconds = useRef(0)
   const codeTimer = useRef<number | undefined>(undefined)
-  /** True while a login request is out: further taps and WeChat answers send nothing. */
-  const loggingIn = useRef(false)
+  const codeRequest = useRequest()
+  /** One login request at a time: further taps and WeChat answers send nothing while it is out. */
+  const loginRequests = useRequest()
   const disposed = useRef(false)
 
   useEffect(() => {
@@ -60,6 +63,7 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
       if (!disposed.current) setWxInstalled(installed)
     })
   }
+  usePageInit(pageWidgetInitState)
 
   // -- SMS code -------------------------------------------------------------
 
@@ -88,28 +92,21 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
       return
     }
     codeEnabled.current = false
-    void Api.request(
-      () => {
-        if (disposed.current) return
+    codeRequest.run(getValidateCode({ phone, type: '1' }), {
+      onData: () => {
         showToast('验证码已发送,请等待接收')
         startCountdown()
       },
-      '/users/i1/get_validate_code',
-      {
-        map: { phone, type: '1' },
-        errorBack: () => {
-          if (disposed.current) return
-          setCodeButtonText('重新获取')
-          codeEnabled.current = true
-        },
+      onError: () => {
+        setCodeButtonText('重新获取')
+        codeEnabled.current = true
       },
-    )
+    })
   }
 
   // -- Login ----------------------------------------------------------------
 
-  const saveInfo = (envelope: Envelope) => {
-    const data = LoginResultModel.fromJson(envelope).data
+  const saveInfo = (data: LoginResultData | undefined) => {
     const userId = data?.user_id ?? ''
     const token = data?.token ?? ''
     // A session needs both values; an answer without them logs nobody in.
@@ -117,22 +114,15 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
       showToast('登录失败，请重试')
       return
     }
-    Preferences.setString(PrefKeys.USER_ID_KEY, userId)
-    Preferences.setString(PrefKeys.TOKEN_KEY, token)
-    // A forced-logout dialog left open when the app ended must not block the next one.
-    Preferences.setString(PrefKeys.LOGIN_OUT_TAG, '0')
-    fireEvent(EventCodes.LOGIN_REFRESH_CODE)
+    sessionStore.login(userId, token)
     if (disposed.current || !route) return
     if (isHome) goHomePage()
     else Navigator.popRoute(route.entry)
   }
 
-  const sendLogin = (path: string, map: Record<string, unknown>) => {
-    if (loggingIn.current) return
-    loggingIn.current = true
-    void Api.request(saveInfo, path, { map }).finally(() => {
-      loggingIn.current = false
-    })
+  const sendLogin = (request: ApiRequest<LoginResultData | undefined>) => {
+    // A login the server made is stored even when the user has left the page meanwhile.
+    loginRequests.submit(request, { onData: saveInfo, finishAfterClose: true })
   }
 
   const login = () => {
@@ -148,7 +138,8 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
       showToast('请输入验证码')
       return
     }
-    sendLogin('/users/i1/login', { phone, code })
+    if (loginRequests.busy) return
+    sendLogin(loginRequest({ phone, code }))
   }
 
   const wexLogin = () => {
@@ -169,7 +160,7 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
         return
       }
       if (answer.state !== WX_AUTH_STATE) return
-      sendLogin('/users/i1/third_login', { type: 1, wx_code: answer.code })
+      sendLogin(thirdLogin({ type: 1, wx_code: answer.code }))
     })
   }
 
@@ -180,7 +171,6 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
       appBarColor="#FED8BD"
       pageColor="#F0F0F5"
       testId="login-page"
-      pageWidgetInitState={pageWidgetInitState}
     >
       <div className="login-body">
         <div className="login-scroll">

@@ -6,31 +6,25 @@
  * the page opens, on the login events, when the tab is chosen, on a pull-down
  * and when most of the pages it opened close.
  */
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react'
-import { BasePage } from '../shell/basePage'
-import { RefreshList, useRefreshController } from '../shell/refreshList'
-import { SDHeadImage, SDImage } from '../shell/sdImage'
-import { ImageButton } from '../shell/formViews'
-import { openDialog, ShowDialog } from '../shell/showDialog'
-import { EventCodes, type PageEvent } from '../shell/eventBus'
-import { getIsLogin, goLogin, NavigatorUtil } from '../shell/session'
-import { lazyPage } from '../shell/lazyPage'
-import { screenWidth, setHeight, setWidth } from '../shell/screen'
-import { showToast } from '../shell/toast'
-import { Api } from '../net/api'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { BasePage } from '../navigation/basePage'
+import { useBusEvent, usePageInit } from '../navigation/pageHooks'
+import { goLogin, push } from '../navigation/routes'
+import { RefreshList, useRefreshController } from '../ui/refreshList'
+import { SDHeadImage, SDImage } from '../pictures/sdImage'
+import { ImageButton } from '../ui/formViews'
+import { openDialog, ShowDialog } from '../ui/showDialog'
+import { EventCodes } from '../lib/eventBus'
+import { getIsLogin, useSession } from '../session/sessionStore'
+import { screenWidth, setHeight, setWidth } from '../lib/screen'
+import { showToast } from '../lib/toast'
+import { useRequest } from '../net/useRequest'
 import { Url } from '../net/url'
-import { UserInfoData, UserInfoModel } from '../models/account'
+import { UserInfoData } from '../models/account'
 import { copyText } from '../platform/clipboard'
+import { userInfo as userInfoRequest } from './api'
 import { isDianZhu, isHuiYuan, memberBadge } from './memberLevel'
 import './account.css'
-
-const ZHShouRuPage = lazy(() => import('../wallet/zhShouRuPage'))
-const MyIncomePage = lazy(() => import('../wallet/myIncomePage'))
-const CustomerManager = lazy(() => import('../wallet/customerManager'))
-const ShopkeeperPage = lazy(() => import('../wallet/shopkeeperPage'))
-const CouponsPage = lazy(() => import('../wallet/couponsPage'))
-const MineAddressPage = lazy(() => import('../shopping/mineAddressPage'))
-const Setting = lazy(() => import('./settingPage'))
 
 /** The order shortcuts: title, icon and the "/mine_order" tab they open. */
 export const ORDER_SHORTCUTS: readonly { title: string; icon: string; tab: number }[] = [
@@ -57,6 +51,8 @@ const REVIEW_TEXT = '您的店主资料正在审核，审核结果将会在“�
 
 export default function MyPage() {
   const refreshController = useRefreshController()
+  const userRequest = useRequest()
+  const { isLogin: loggedIn } = useSession()
   const [userInfo, setUserInfo] = useState<UserInfoData>(() => new UserInfoData())
   const pullTimer = useRef<number | undefined>(undefined)
   const [bannerWidth] = useState(() => screenWidth() - 2 * setWidth(40))
@@ -66,39 +62,33 @@ export default function MyPage() {
 
   const getUserInfo = () => {
     if (!getIsLogin()) {
+      // A record asked for before the logout must not come back after it.
+      userRequest.cancel()
       refreshController.refreshCompleted()
       setUserInfo(new UserInfoData())
       return
     }
-    void Api.request(
-      (envelope) => {
+    userRequest.run(userInfoRequest(), {
+      onData: (data) => {
         refreshController.refreshCompleted()
-        const data = UserInfoModel.fromJson(envelope).data
         if (data) setUserInfo(data)
       },
-      '/users/i1/user_info',
-      { errorBack: () => refreshController.refreshFailed() },
-    )
+      onError: () => refreshController.refreshFailed(),
+    })
   }
-
-  const onEventMessage = (event: PageEvent) => {
-    if (
-      event.code === EventCodes.LOGIN_REFRESH_CODE ||
-      event.code === EventCodes.LOGIN_OFF_CODE ||
-      event.code === EventCodes.MINE_REFRESH_CODE
-    ) {
-      getUserInfo()
-    }
-  }
+  usePageInit(getUserInfo)
+  useBusEvent(EventCodes.LOGIN_REFRESH_CODE, getUserInfo)
+  useBusEvent(EventCodes.LOGIN_OFF_CODE, getUserInfo)
+  useBusEvent(EventCodes.MINE_REFRESH_CODE, getUserInfo)
 
   const onRefresh = () => {
     window.clearTimeout(pullTimer.current)
     pullTimer.current = window.setTimeout(getUserInfo, 1000)
   }
 
-  /** Pushes a page whose closing reloads the user record, whatever it closes with. */
-  const pushReloading = (page: ReactNode) => {
-    NavigatorUtil.push(<>{page}</>, { callBack: () => getUserInfo() })
+  /** Opens a screen whose closing reloads the user record, whatever it closes with. */
+  const reloadAfter = (closed: Promise<unknown>) => {
+    void closed.then(() => getUserInfo())
   }
 
   /** Runs `open` for a logged-in user; sends anybody else to the login page. */
@@ -114,14 +104,14 @@ export default function MyPage() {
     const shortcut = ORDER_SHORTCUTS[index]
     if (!shortcut) return
     needLogin(() => {
-      NavigatorUtil.pushname('/mine_order', { arguments: shortcut.tab, callBack: () => getUserInfo() })
+      reloadAfter(push('mineOrder', shortcut.tab))
     })
   }
 
   const shopNavigateTo = (index: number) => {
     needLogin(() => {
-      if (index === 0) pushReloading(lazyPage(MyIncomePage, {}))
-      else if (index === 1) pushReloading(lazyPage(CustomerManager, {}))
+      if (index === 0) reloadAfter(push('myIncome'))
+      else if (index === 1) reloadAfter(push('customerManager'))
     })
   }
 
@@ -129,16 +119,16 @@ export default function MyPage() {
     needLogin(() => {
       switch (index) {
         case 0:
-          NavigatorUtil.pushname('/gift_order')
+          void push('giftOrder')
           break
         case 1:
-          NavigatorUtil.push(lazyPage(CouponsPage, {}))
+          void push('coupons')
           break
         case 2:
-          pushReloading(lazyPage(MineAddressPage, { selectMode: false, currentAddressId: '' }))
+          reloadAfter(push('mineAddress', { selectMode: false, currentAddressId: '' }))
           break
         case 3:
-          NavigatorUtil.push(lazyPage(Setting, { userInfo }))
+          void push('setting', { userInfo })
           break
       }
     })
@@ -153,7 +143,7 @@ export default function MyPage() {
           </ShowDialog>,
         )
       } else {
-        pushReloading(lazyPage(ShopkeeperPage, {}))
+        reloadAfter(push('shopkeeper'))
       }
     })
   }
@@ -164,7 +154,6 @@ export default function MyPage() {
     })
   }
 
-  const loggedIn = getIsLogin()
   const member = isHuiYuan(userInfo)
   const ownerShown = loggedIn && isDianZhu(userInfo)
   const badge = memberBadge(userInfo)
@@ -201,7 +190,7 @@ export default function MyPage() {
                 type="button"
                 className="my-income"
                 data-testid="my-income"
-                onClick={() => pushReloading(lazyPage(ZHShouRuPage, {}))}
+                onClick={() => reloadAfter(push('zhShouRu'))}
               >
                 <span className="my-income-money">{userInfo.money ?? '0.00'}</span>
                 <span className="my-income-label">综合收入</span>
@@ -266,8 +255,6 @@ export default function MyPage() {
       appBarColor="#FFFFFF"
       pageColor="#F0F0F5"
       testId="my-page"
-      pageWidgetInitState={getUserInfo}
-      onEventMessage={onEventMessage}
     >
       <RefreshList controller={refreshController} onRefresh={onRefresh} className="my-page-list" testId="my-list">
         {createHeadInfo()}

@@ -5,17 +5,16 @@
  * entry, which this build keeps hidden.
  */
 import { useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { getIsLogin, goLogin, navPop, NavigatorUtil, removeLogin } from '../shell/session'
-import { showToast } from '../shell/toast'
-import { AppUpgradeUtil } from '../shell/appUpgrade'
-import { deviceInfo } from '../shell/deviceInfo'
+import { BasePage } from '../navigation/basePage'
+import { goLogin, navPop, push } from '../navigation/routes'
+import { getIsLogin, removeLogin } from '../session/sessionStore'
+import { showToast } from '../lib/toast'
+import { AppUpgradeUtil } from '../app/appUpgrade'
+import { deviceInfo } from '../platform/deviceInfo'
 import { Preferences, PrefKeys } from '../platform/preferences'
 import type { UserInfoData } from '../models/account'
 import { memberLevelName } from './memberLevel'
 import { openPrivacyAgreement, PRIVACY_TITLE } from './privacyAgreement'
-import AboutUsPage from './aboutUsPage'
-import { DeleteAccount } from './deleteAccount'
 import './account.css'
 
 /** Whether the account-deletion entry is shown; this build keeps it hidden. */
@@ -43,7 +42,7 @@ export default function Setting({ userInfo }: { userInfo: UserInfoData }) {
         showToast('您的身份是' + memberText)
         break
       case '关于我们':
-        NavigatorUtil.push(<AboutUsPage />)
+        void push('aboutUs')
         break
       case '版本说明':
         if (Preferences.getString(PrefKeys.UPDATE_NEED_KEY) === '1') new AppUpgradeUtil().update({ isHome: false })
@@ -63,7 +62,7 @@ export default function Setting({ userInfo }: { userInfo: UserInfoData }) {
   )
 
   const toDeleteAccount = () => {
-    if (getIsLogin()) NavigatorUtil.push(<DeleteAccount />)
+    if (getIsLogin()) void push('deleteAccount')
     else goLogin({ isHome: false })
   }
 

@@ -1,21 +1,25 @@
 // The product page's countdown redraws only its boxes: a tick must not render the page again.
 import { act, render, screen } from '@testing-library/react'
-import { useEffect, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BasePageProps } from '../shell/basePage'
+import type { BasePageProps } from '../navigation/basePage'
 
 const pageRenders = vi.hoisted(() => ({ count: 0 }))
 const requests = vi.hoisted(() => [] as { path: string; map?: Record<string, unknown> }[])
 
-vi.mock('../shell/basePage', () => ({
-  // Stands in for the frame: counts the page's renders and runs its start hooks once.
+vi.mock('../navigation/basePage', () => ({
+  // Stands in for the frame: counts the page's renders.
   BasePage(props: BasePageProps): ReactNode {
     pageRenders.count++
-    useEffect(() => {
-      props.pageWidgetInitState?.()
-      props.pageApper?.()
-    }, [])
     return <div>{props.children}</div>
+  },
+}))
+// Outside a navigator the page is shown once, when it mounts.
+vi.mock('../navigation/pageHooks', async (original) => ({
+  ...(await original<typeof import('../navigation/pageHooks')>()),
+  usePageAppear: (pageApper: () => void) => {
+    const first = useRef(pageApper)
+    useEffect(() => first.current(), [])
   },
 }))
 vi.mock('../net/api', () => ({
@@ -41,8 +45,8 @@ vi.mock('../net/api', () => ({
   },
 }))
 vi.mock('../platform/wechat', () => ({ wechat: { isInstalled: () => Promise.resolve(true) } }))
-vi.mock('../shell/banner', () => ({ DetailBanner: () => <div /> }))
-vi.mock('../shell/sdImage', () => ({ SDImage: () => <div /> }))
+vi.mock('../ui/banner', () => ({ DetailBanner: () => <div /> }))
+vi.mock('../pictures/sdImage', () => ({ SDImage: () => <div /> }))
 
 const { default: DetailPage } = await import('./detailPage')
 
@@ -60,9 +64,9 @@ describe('DetailPage countdown', () => {
 
   it('counts down from the first answer while the page itself does not render again', async () => {
     render(<DetailPage productId="1001" />)
-    await act(async () => {})
+    await act(() => vi.dynamicImportSettled())
     expect(requests.map((r) => r.path)).toEqual(['/visit/i1/create_visit_record', '/shopping/i1/product_detail'])
-    expect(requests[0].map).toEqual({ visit_id: '10001', priv_1: '1001' })
+    expect(requests[0]?.map).toEqual({ visit_id: '10001', priv_1: '1001' })
     expect(boxes()).toEqual(['01', '01', '40'])
     const rendersAfterAnswer = pageRenders.count
 

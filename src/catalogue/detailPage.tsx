@@ -9,13 +9,15 @@
  */
 import { memo, useEffect, useLayoutEffect, useState } from 'react'
 import { useStore } from 'zustand'
-import { ShopDetailEntity, type ShopDetailData } from '../models/catalogue'
-import { Api } from '../net/api'
+import type { ShopDetailData } from '../models/catalogue'
+import { useRequest } from '../net/useRequest'
 import { wechat } from '../platform/wechat'
-import { BasePage } from '../shell/basePage'
-import { DetailBanner } from '../shell/banner'
-import { SDImage } from '../shell/sdImage'
-import { getIsLogin } from '../shell/session'
+import { BasePage } from '../navigation/basePage'
+import { usePageAppear, usePageInit } from '../navigation/pageHooks'
+import { DetailBanner } from '../ui/banner'
+import { SDImage } from '../pictures/sdImage'
+import { useSession } from '../session/sessionStore'
+import { createVisitRecord, productDetail } from './api'
 import { DetailState } from './detailState'
 import { ScrollController } from './scrollController'
 import './detailPage.css'
@@ -36,16 +38,18 @@ export default function DetailPage({ productId }: { productId?: string }) {
   // Made with the page, so it exists before the first answer arrives and counts down from it.
   const [detailState] = useState(() => new DetailState(scrollController))
 
+  const visits = useRequest()
+  const detailRequest = useRequest()
+
   useEffect(() => () => detailState.dispose(), [detailState])
 
   const _requestVisit = () => {
-    void Api.request(() => {}, '/visit/i1/create_visit_record', { map: { visit_id: '10001', priv_1: productId ?? '' } })
+    void visits.run(createVisitRecord({ visit_id: '10001', priv_1: productId ?? '' }))
   }
 
   const _getData = () => {
-    void Api.request(
-      (envelope) => {
-        const data = ShopDetailEntity.fromJson(envelope).data
+    void detailRequest.run(productDetail({ product_id: productId ?? '' }), {
+      onData: (data) => {
         if (!data) return
         setDetail(data)
         setPictures(data.img_url ?? [])
@@ -58,9 +62,7 @@ export default function DetailPage({ productId }: { productId?: string }) {
           detailState.startTimer()
         }
       },
-      '/shopping/i1/product_detail',
-      { map: { product_id: productId ?? '' } },
-    )
+    })
   }
   // The countdown's end reloads the product through the latest loader.
   useLayoutEffect(() => {
@@ -70,11 +72,13 @@ export default function DetailPage({ productId }: { productId?: string }) {
   const pageWidgetInitState = () => {
     void wechat.isInstalled().then(setWeChatInstalled)
   }
+  usePageInit(pageWidgetInitState)
 
   const pageApper = () => {
     _requestVisit()
     _getData()
   }
+  usePageAppear(pageApper)
 
   const appBarActions = () =>
     weChatInstalled ? <img className="detail-share-icon" src="images/ic_share.png" alt="分享" data-testid="detail-share-icon" /> : null
@@ -83,7 +87,7 @@ export default function DetailPage({ productId }: { productId?: string }) {
   const soldOut = detail?.state === '2'
 
   return (
-    <BasePage pageTitle="商品" testId="detail-page" pageWidgetInitState={pageWidgetInitState} pageApper={pageApper} appBarActions={appBarActions}>
+    <BasePage pageTitle="商品" testId="detail-page" appBarActions={appBarActions}>
       <div className="detail-layout">
         <div className="detail-scroll" ref={scrollController.attach} data-testid="detail-scroll">
           <DetailPictures urls={pictures} />
@@ -143,6 +147,7 @@ function Countdown({ detailState }: { detailState: DetailState }) {
 function InformationCard({ detail, weChatInstalled }: { detail: ShopDetailData | null; weChatInstalled: boolean }) {
   const originalPrice = detail?.original_price ?? ''
   const earnPrice = detail?.earn_price ?? ''
+  const { isLogin } = useSession()
   return (
     <div className="detail-card detail-info" data-testid="detail-info">
       <div className="detail-price-row">
@@ -162,7 +167,7 @@ function InformationCard({ detail, weChatInstalled }: { detail: ShopDetailData |
       <div className="detail-name" data-testid="detail-name">
         {detail?.product_name ?? ''}
       </div>
-      {earnPrice !== '' && getIsLogin() && (
+      {earnPrice !== '' && isLogin && (
         <div className="detail-earn" role="button" data-testid="detail-earn">
           <span>
             分享好友购买可赚<b>{earnPrice}</b>元

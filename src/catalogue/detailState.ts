@@ -5,8 +5,8 @@
  * countdown boxes and nothing else of the page.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla'
-import { timeConversion } from '../shell/format'
-import { screenHeight } from '../shell/screen'
+import { timeConversion } from '../lib/format'
+import { screenHeight } from '../lib/screen'
 import type { ScrollPosition } from './scrollController'
 
 export interface DetailStateValues {

@@ -9,27 +9,20 @@
  * This is the first screen: the answer entities (and with them the schema
  * library) and every page the tab opens load on demand.
  */
-import { lazy, memo, useRef, useState } from 'react'
+import { memo, useRef, useState } from 'react'
 import type { BannerData, PageParamModel, TimeLimitList, TopBanner } from '../models/catalogue'
-import { Api } from '../net/api'
+import { useRequest } from '../net/useRequest'
 import { Preferences, PrefKeys } from '../platform/preferences'
-import { Base, BasePage } from '../shell/basePage'
-import { HomeBanner } from '../shell/banner'
-import { lazyPage } from '../shell/lazyPage'
-import { openWebPage } from '../shell/openWebPage'
-import { RefreshList, useRefreshController } from '../shell/refreshList'
-import { SDImage } from '../shell/sdImage'
-import { NavigatorUtil } from '../shell/session'
+import { Base, BasePage } from '../navigation/basePage'
+import { usePageAppear, usePageInit } from '../navigation/pageHooks'
+import { push } from '../navigation/routes'
+import { HomeBanner } from '../ui/banner'
+import { RefreshList, useRefreshController } from '../ui/refreshList'
+import { SDImage } from '../pictures/sdImage'
+import { articleListLimit, createVisitRecord, homeShoppingList, pageParam } from './api'
 import { HomeSalePage } from './homeSalePage'
 import { createHomeState, HomeStateContext } from './homeState'
 import './homePage.css'
-
-const AllClassifyPage = lazy(() => import('./allClassifyPage'))
-const ThemeSeriesPage = lazy(() => import('./themeSeriesPage'))
-const CustomProductPage = lazy(() => import('./customProductPage'))
-const ShowDetailPage = lazy(() => import('./showDetailPage'))
-const HomeSearchPage = lazy(() => import('./homeSearchPage'))
-const SendGift = lazy(() => import('../gifts/sendGift'))
 
 /** The grid shows at most this many products. */
 const MAX_PRODUCTS = 12
@@ -38,16 +31,15 @@ const REFRESH_DELAY_MS = 1000
 /** Design pixels of grid height per row of two cards. */
 const GRID_ROW_HEIGHT = 619
 
-const loadModels = () => import('../models/catalogue')
-
-/** Tells the server the user is on the home tab; the answer is ignored. */
-function _requestVisit(): void {
-  void Api.request(() => {}, '/visit/i1/create_visit_record', { map: { visit_id: '10002', priv_1: '' } })
-}
-
 export function HomePage() {
+  const visits = useRequest()
+  /** Tells the server the user is on the home tab; the answer is ignored. */
+  const _requestVisit = () => {
+    void visits.run(createVisitRecord({ visit_id: '10002', priv_1: '' }))
+  }
+  usePageAppear(_requestVisit)
   return (
-    <BasePage showBackButton={false} className="home-page" testId="home-page" appBarActions={homeAppBarActions} pageApper={_requestVisit}>
+    <BasePage showBackButton={false} className="home-page" testId="home-page" appBarActions={homeAppBarActions}>
       <HomeView />
     </BasePage>
   )
@@ -62,7 +54,7 @@ function homeAppBarActions() {
         role="search"
         data-testid="home-search-box"
         onClick={() => {
-          NavigatorUtil.push(lazyPage(HomeSearchPage, {}))
+          void push('homeSearch')
         }}
       >
         <img className="home-search-icon" src="images/ic_gift_search.png" alt="" draggable={false} />
@@ -82,44 +74,37 @@ function HomeView() {
   const [pageParams, setPageParams] = useState<PageParamModel | null>(null)
   const [entries, setEntries] = useState<TopBanner[]>([])
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined)
+  const typeRequest = useRequest()
+  const bannerRequest = useRequest()
+  const saleRequest = useRequest()
 
   const _getType = () =>
-    Api.request(async (envelope) => {
-      const { PageParamModel } = await loadModels()
-      const params = PageParamModel.fromJson(envelope)
-      setPageParams(params)
-      setEntries(params.top_banner ?? [])
-    }, '/shopping/i1/page_param')
-
-  const _getBanner = () =>
-    Api.request(
-      async (envelope) => {
-        const { BannerEntity } = await loadModels()
-        setBanners(BannerEntity.addModelList(envelope) ?? [])
+    typeRequest.run(pageParam(), {
+      onData: (params) => {
+        setPageParams(params)
+        setEntries(params.top_banner ?? [])
       },
-      '/shopping/i1/article_list_limit',
-      { map: { type: 101 } },
-    )
+    })
+
+  const _getBanner = () => bannerRequest.run(articleListLimit({ type: 101 }), { onData: (list) => setBanners(list ?? []) })
 
   // The pull-down ends with the product answer, also when that request fails.
   const _getSaleData = () =>
-    Api.request(
-      async (envelope) => {
-        const { HomeEntity } = await loadModels()
-        const entity = HomeEntity.fromJson(envelope)
+    saleRequest.run(homeShoppingList({ tags_id: '0' }), {
+      onData: (data) => {
         controller.refreshCompleted()
-        const list = entity.data?.shop_list
+        const list = data?.shop_list
         if (list) setProducts(list.slice(0, MAX_PRODUCTS))
       },
-      '/shopping/i1/home_shopping_list',
-      { map: { tags_id: '0' }, errorBack: () => controller.refreshFailed() },
-    )
+      onError: () => controller.refreshFailed(),
+    })
 
   const pageWidgetInitState = () => {
     void _getType()
     void _getBanner()
     void _getSaleData()
   }
+  usePageInit(pageWidgetInitState)
 
   const onRefresh = () => {
     clearTimeout(refreshTimer.current)
@@ -131,7 +116,7 @@ function HomeView() {
   }
 
   return (
-    <Base className="home-view" pageWidgetInitState={pageWidgetInitState}>
+    <Base className="home-view">
       <HomeStateContext.Provider value={homeState}>
         <RefreshList controller={controller} onRefresh={onRefresh} className="home-list" testId="home-list">
           <div className="home-body">
@@ -155,11 +140,11 @@ function openEntry(entry: TopBanner): void {
   const type = entry.type ?? ''
   const name = entry.name ?? ''
   if (type === '1') {
-    NavigatorUtil.push(lazyPage(AllClassifyPage, { entryType: '1', titleText: '' }))
+    void push('allClassify', { entryType: '1', titleText: '' })
   } else if (type === '2' || type === '3' || type === '4') {
-    NavigatorUtil.push(lazyPage(ThemeSeriesPage, { entryType: type, titleText: name }))
+    void push('themeSeries', { entryType: type, titleText: name })
   } else if (/^[+-]?\d+$/.test(type) && Number(type) > 100) {
-    NavigatorUtil.push(lazyPage(CustomProductPage, { columnKey: type, titleText: name }))
+    void push('customProduct', { columnKey: type, titleText: name })
   }
 }
 
@@ -210,7 +195,7 @@ const PicturePair = memo(function PicturePair({ showPic, mindPic }: { showPic: s
         role="link"
         data-testid="home-show-picture"
         onClick={() => {
-          NavigatorUtil.push(lazyPage(ShowDetailPage, {}))
+          void push('showDetail')
         }}
       >
         <SDImage url={showPic} fit="fill" />
@@ -220,7 +205,7 @@ const PicturePair = memo(function PicturePair({ showPic, mindPic }: { showPic: s
         role="link"
         data-testid="home-gift-picture"
         onClick={() => {
-          NavigatorUtil.push(lazyPage(SendGift, {}))
+          void push('sendGift')
         }}
       >
         <SDImage url={mindPic} fit="fill" />
@@ -233,7 +218,7 @@ const PicturePair = memo(function PicturePair({ showPic, mindPic }: { showPic: s
 function openAboutUs(): void {
   const articleId = Preferences.getString(PrefKeys.PERFECT_KEY) ?? ''
   if (articleId === '0') return
-  openWebPage({ webTitle: '关于我们', webArticleId: articleId, webUrl: '', addTypeParam: false, showcase: false })
+  void push('webPage', { webTitle: '关于我们', webArticleId: articleId, webUrl: '', addTypeParam: false, showcase: false })
 }
 
 const BottomBlock = memo(function BottomBlock() {
@@ -245,7 +230,7 @@ const BottomBlock = memo(function BottomBlock() {
         alt="全部分类"
         draggable={false}
         onClick={() => {
-          NavigatorUtil.push(lazyPage(AllClassifyPage, { entryType: '2', titleText: '全部分类' }))
+          void push('allClassify', { entryType: '2', titleText: '全部分类' })
         }}
       />
       <div className="home-about-heading">关于我们</div>

@@ -7,8 +7,8 @@
  */
 import { memo, useRef } from 'react'
 import type { TimeLimitList } from '../models/catalogue'
-import { NavigatorUtil } from '../shell/session'
-import { SDImage } from '../shell/sdImage'
+import { push } from '../navigation/routes'
+import { SDImage } from '../pictures/sdImage'
 import { useNearViewport } from './nearViewport'
 import './homeSalePage.css'
 
@@ -36,7 +36,8 @@ export interface HomeItemProps {
 /** Redraws only when its own row or its place changes, not when other rows of the list do. */
 export const HomeItem = memo(
   function HomeItem({ products, index, highlightFirst }: HomeItemProps) {
-    return buildListView(products[index], index, highlightFirst)
+    const product = products[index]
+    return product ? buildListView(product, index, highlightFirst) : null
   },
   (a, b) => a.products[a.index] === b.products[b.index] && a.index === b.index && a.highlightFirst === b.highlightFirst,
 )
@@ -49,7 +50,7 @@ function buildListView(row: TimeLimitList, index: number, highlightFirst: boolea
 function ProductCard({ row, index, highlighted }: { row: TimeLimitList; index: number; highlighted: boolean }) {
   const isNew = (row.xpsx_pic_url ?? '') !== ''
   const open = () => {
-    NavigatorUtil.pushname('/detail_page', { arguments: row.product_id ?? '' })
+    void push('detailPage', row.product_id ?? '')
   }
   return (
     <div className="home-item" role="link" data-testid={`home-item-${index}`} data-layout={isNew ? 'new' : 'standard'} onClick={open}>

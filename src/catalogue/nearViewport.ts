@@ -42,6 +42,6 @@ export function useNearViewport(ref: RefObject<Element | null>): boolean {
       callbacks.delete(el)
       o.unobserve(el)
     }
-  }, [near])
+  }, [near, ref])
   return near
 }

@@ -4,9 +4,10 @@
  * and the login page for anybody else. The tab loads nothing itself.
  */
 import type { ReactNode } from 'react'
-import { BasePage } from '../shell/basePage'
-import { getIsLogin, goLogin, NavigatorUtil } from '../shell/session'
-import { NEWS_DETAIL_TYPES, NewsDetail } from './lists/newsDetail'
+import { BasePage } from '../navigation/basePage'
+import { goLogin, push } from '../navigation/routes'
+import { getIsLogin } from '../session/sessionStore'
+import { NEWS_DETAIL_TYPES } from './lists/newsDetail'
 import './lists/news.css'
 
 const rowIcons = NEWS_DETAIL_TYPES.map((t) => t.icon)
@@ -18,7 +19,8 @@ export default function NewsPage(): ReactNode {
       goLogin()
       return
     }
-    NavigatorUtil.push(<NewsDetail detailType={NEWS_DETAIL_TYPES[i].type} />)
+    const kind = NEWS_DETAIL_TYPES[i]
+    if (kind) void push('newsDetail', { detailType: kind.type })
   }
 
   return (

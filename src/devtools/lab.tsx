@@ -2,10 +2,12 @@
  * Development builds only: a handle on the navigator and a few plain pages and
  * dialogs, so browser tests can drive navigation the way screens do.
  */
-import { Navigator } from '../shell/navigator'
-import { BasePage } from '../shell/basePage'
-import { NavigatorUtil, navPop } from '../shell/session'
-import { EventBusUtil, fireEvent, type EventCode } from '../shell/eventBus'
+import { useEffect } from 'react'
+import { Navigator } from '../navigation/navigator'
+import { usePageAppear } from '../navigation/pageHooks'
+import { BasePage } from '../navigation/basePage'
+import { navPop, pushNamed } from '../navigation/routes'
+import { EventBusUtil, PageEvent, type EventCode } from '../lib/eventBus'
 import { Api } from '../net/api'
 
 interface Lab {
@@ -35,13 +37,11 @@ declare global {
 const log: string[] = []
 
 function LabPage({ name }: { name: string }) {
+  usePageAppear(() => log.push(`apper:${name}`))
+  // Every code, as a page hears them (covered pages included).
+  useEffect(() => EventBusUtil.getInstance().listen((e) => log.push(`event:${name}:${e.code}`)).cancel, [name])
   return (
-    <BasePage
-      pageTitle={name}
-      pageApper={() => log.push(`apper:${name}`)}
-      onEventMessage={(e) => log.push(`event:${name}:${e.code}`)}
-      testId={`lab-page-${name}`}
-    >
+    <BasePage pageTitle={name} testId={`lab-page-${name}`}>
       <div style={{ padding: 12 }}>
         <input aria-label={`input-${name}`} placeholder="输入" />
         <button onClick={() => navPop(`value-of-${name}`)}>返回值</button>
@@ -96,7 +96,9 @@ const lab: Lab = {
     Navigator.showDialog(<LabDialog name={name} />, { ...opts, callBack: (v) => log.push(`callBack:${name}:${JSON.stringify(v ?? null)}`) })
   },
   pushname(name, args) {
-    return NavigatorUtil.pushname(name, { arguments: args, callBack: (v) => log.push(`callBack:${name}:${JSON.stringify(v ?? null)}`) }) !== undefined
+    const opened = pushNamed(name, args)
+    void opened?.then((v) => log.push(`callBack:${name}:${JSON.stringify(v ?? null)}`))
+    return opened !== undefined
   },
   pop(value) {
     navPop(value)
@@ -105,7 +107,7 @@ const lab: Lab = {
     Navigator.popUntilNamed(names)
   },
   fire(code, data) {
-    fireEvent(code, data)
+    EventBusUtil.getInstance().fire(new PageEvent(code, data as never))
   },
   routes() {
     return Navigator.routes().map((r) => r.name ?? `${r.kind}`)

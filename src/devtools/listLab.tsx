@@ -4,12 +4,12 @@
  * home tab: `window.__listLab.open(name, props)`.
  */
 import type { ReactElement } from 'react'
-import { Navigator } from '../shell/navigator'
-import { AllClassifyPage, type AllClassifyPageProps } from '../catalogue/lists/categoryPage'
+import { Navigator } from '../navigation/navigator'
+import { AllClassifyPage, type AllClassifyPageProps } from '../catalogue/lists/allClassifyPage'
 import { ThemeSeriesPage, type ThemeSeriesPageProps } from '../catalogue/lists/themeSeriesPage'
-import { CustomProductPage, type CustomProductPageProps } from '../catalogue/lists/customListPage'
-import { ShowDetailPage } from '../catalogue/lists/showcasePage'
-import { HomeSearchPage } from '../catalogue/lists/searchPage'
+import { CustomProductPage, type CustomProductPageProps } from '../catalogue/lists/customProductPage'
+import { ShowDetailPage } from '../catalogue/lists/showDetailPage'
+import { HomeSearchPage } from '../catalogue/lists/homeSearchPage'
 import { NewsDetail, type NewsDetailType } from '../catalogue/lists/newsDetail'
 import NewsPage from '../catalogue/newsPage'
 

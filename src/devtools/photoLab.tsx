@@ -4,15 +4,15 @@
  * browser tests can drive them the way screens do.
  */
 import { Tabs } from 'antd-mobile'
-import { BasePage } from '../shell/basePage'
-import { BuildSettings } from '../shell/buildSettings'
-import { AddressText, useTextController } from '../shell/formViews'
-import { Navigator } from '../shell/navigator'
-import { openPhotoGallery } from '../shell/photoGallery'
-import { PhotoUtil } from '../shell/photoUtil'
-import { setWidth } from '../shell/screen'
-import { MyUnderlineTabIndicator, tabBarItem } from '../shell/tabIndicator'
-import { Api } from '../net/api'
+import { BasePage } from '../navigation/basePage'
+import { BuildSettings } from '../config/buildSettings'
+import { AddressText, useTextController } from '../ui/formViews'
+import { Navigator } from '../navigation/navigator'
+import { push } from '../navigation/routes'
+import { PhotoUtil } from '../pictures/photoUtil'
+import { setWidth } from '../lib/screen'
+import { MyUnderlineTabIndicator, tabBarItem } from '../ui/tabIndicator'
+import { upLoadQiNiu } from '../net/upload'
 
 interface PickedInfo {
   name: string
@@ -94,10 +94,10 @@ const lab: PhotoLab = {
     )
   },
   upload() {
-    return lastPicked ? Api.upLoadQiNiu(lastPicked) : Promise.resolve('')
+    return lastPicked ? upLoadQiNiu(lastPicked) : Promise.resolve('')
   },
   openGallery(urls) {
-    openPhotoGallery(urls)
+    void push('photoGallery', urls)
   },
   showViews() {
     Navigator.push(<ViewsPage />)

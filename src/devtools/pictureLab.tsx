@@ -3,12 +3,11 @@
  * carousels, for browser tests. `window.__pictureLab(data)` pushes it.
  */
 import { useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { Navigator } from '../shell/navigator'
-import { NavigatorUtil } from '../shell/session'
-import { SDHeadImage, SDImage } from '../shell/sdImage'
-import { BannerUtil } from '../shell/banner'
-import { pictureCacheState, startPictureCache, type PictureCacheState } from '../shell/pictureCache'
+import { BasePage } from '../navigation/basePage'
+import { Navigator } from '../navigation/navigator'
+import { SDHeadImage, SDImage } from '../pictures/sdImage'
+import { BannerUtil } from '../ui/banner'
+import { pictureCacheState, startPictureCache, type PictureCacheState } from '../pictures/pictureCache'
 import { BannerData } from '../models/catalogue'
 
 interface PictureLabData {
@@ -77,7 +76,7 @@ function PictureLabPage({ data }: { data: PictureLabData }) {
 
 const pictureLab: PictureLab = Object.assign(
   (data: PictureLabData) => {
-    NavigatorUtil.push(<PictureLabPage data={data} />)
+    Navigator.push(<PictureLabPage data={data} />)
   },
   {
     startCache: startPictureCache,

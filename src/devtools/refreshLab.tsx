@@ -6,9 +6,9 @@
  * `total` rows in pages of 20; `refreshLab.failNext` makes the next answer fail.
  */
 import { useEffect, useRef, useState } from 'react'
-import { BasePage } from '../shell/basePage'
-import { emptyWidget } from '../shell/emptyViews'
-import { RefreshList, useRefreshController } from '../shell/refreshList'
+import { BasePage } from '../navigation/basePage'
+import { emptyWidget } from '../ui/emptyViews'
+import { RefreshList, useRefreshController } from '../ui/refreshList'
 
 const PAGE_NUM = 20
 
@@ -61,6 +61,8 @@ export function RefreshLabList({ total = 47, delayMs = 1000 }: RefreshLabProps) 
   useEffect(() => {
     const first = setTimeout(() => getData(1), delayMs)
     return () => clearTimeout(first)
+    // The demo asks its first page once, when it opens, with the delay it was opened with.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   return (

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
+import { PlaceholderPage } from '../ui/placeholderPage'
 
 /** The gift order centre, opened by the named route "/gift_order". */
 export default function GiveGiftsOrderPage() {

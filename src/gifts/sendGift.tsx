@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
+import { PlaceholderPage } from '../ui/placeholderPage'
 
 /** The gift picker. */
 export function SendGift() {

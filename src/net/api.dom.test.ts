@@ -14,10 +14,11 @@ import {
   type RecordedRequest,
 } from '../../devserver/server'
 import { Preferences, PrefKeys } from '../platform/preferences'
-import { BuildSettings } from '../shell/buildSettings'
-import { deviceInfo } from '../shell/deviceInfo'
-import { EventBusUtil, EventCodes, type PageEvent } from '../shell/eventBus'
-import { Api, type Envelope } from './api'
+import { BuildSettings } from '../config/buildSettings'
+import { deviceInfo } from '../platform/deviceInfo'
+import { EventBusUtil, EventCodes, type PageEvent } from '../lib/eventBus'
+import { EntityReadError } from '../models/entityReadError'
+import { Api, bugReporter, type Envelope } from './api'
 import { HttpManager } from './httpManager'
 import { LoadingOverlay } from './loadingOverlay'
 import { ResultData } from './resultData'
@@ -167,7 +168,7 @@ const rows: Row[] = [
     success: 'called',
     errorBack: [5000],
     toasts: [],
-    log: [/answer of \/test\/i1\/echo could not be read: Error: data\.price: expected a text/],
+    log: [/answer of \/test\/i1\/echo could not be read: EntityReadError: ShopData: cannot read "data\.price": expected a text/],
   },
 ]
 
@@ -183,7 +184,9 @@ describe('what a screen gets back', () => {
       (envelope) => {
         overlayAtCallback.push(LoadingOverlay.count)
         successCalls.push(envelope)
-        if (row.callbackThrows) throw new Error('data.price: expected a text')
+        if (row.callbackThrows) {
+          throw new EntityReadError('ShopData', [{ code: 'custom', path: ['data', 'price'], message: 'expected a text', input: 1 }])
+        }
       },
       ECHO,
       {
@@ -234,6 +237,59 @@ describe('what a screen gets back', () => {
     }, ECHO)
     order.push('resolved')
     expect(order).toEqual(['callback', 'resolved'])
+  })
+
+  it('any other exception in the success code is a bug: it is thrown as an uncaught error, not passed for a failed request', async () => {
+    const bug = new TypeError('row.price is undefined')
+    // The report rethrows it as an uncaught error; the test takes the report instead of letting it fail the run.
+    const report = vi.spyOn(bugReporter, 'report').mockImplementation(() => undefined)
+    const errorBack = vi.fn()
+    await Api.request(
+      () => {
+        throw bug
+      },
+      ECHO,
+      { errorBack },
+    )
+    expect(report.mock.calls).toEqual([[bug]])
+    expect(errorBack).not.toHaveBeenCalled()
+  })
+
+  it('an aborted request lets go of its overlay at once and its answer reaches no callback; a forced logout still fires', async () => {
+    for (const rule of [{ kind: 'delay', delayMs: 300, times: 1 }, { kind: 'status', status: 3, lastLoginTime: '2024-05-01 10:00', times: 1 }] as const) {
+      await failNext(rule)
+      const control = new AbortController()
+      const success = vi.fn()
+      const errorBack = vi.fn()
+      const done = Api.request(success, ECHO, { loading: true, signal: control.signal, errorBack })
+      expect(overlayInDom()).toBe(true)
+      control.abort()
+      expect(LoadingOverlay.count).toBe(0)
+      expect(overlayInDom()).toBe(false)
+      await done
+      await new Promise((r) => setTimeout(r, 0))
+      expect(success).not.toHaveBeenCalled()
+      expect(errorBack).not.toHaveBeenCalled()
+    }
+    expect(events.filter((e) => e.code === EventCodes.LOGIN_OUT_CODE).map((e) => e.data)).toEqual(['2024-05-01 10:00'])
+  })
+
+  it('a failed load of the HTTP client ends in errorBack 5000 without overlay, and the next request loads it again', async () => {
+    // A fresh pipeline, whose client has not been loaded yet.
+    vi.resetModules()
+    ;(await import('../config/buildSettings')).BuildSettings.devServer = server.url
+    const fresh = await import('./api')
+    const load = fresh.httpClientLoader.load
+    const loadSpy = vi.spyOn(fresh.httpClientLoader, 'load').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    const errorBack = vi.fn()
+    await fresh.Api.request(vi.fn(), ECHO, { loading: true, errorBack })
+    expect(errorBack).toHaveBeenCalledWith(5000)
+    expect(document.querySelector('.loading-overlay')).toBeNull()
+    loadSpy.mockImplementation(load)
+    const success = vi.fn()
+    await fresh.Api.request(success, ECHO)
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(loadSpy).toHaveBeenCalledTimes(2)
   })
 
   it('without errorBack and loading a failure runs no code of the caller and shows no overlay', async () => {
@@ -362,7 +418,7 @@ describe('common fields', () => {
     }
 
     const [before, after] = await sentBodies()
-    expect(Object.entries(before)).toStrictEqual([
+    expect(Object.entries(before ?? {})).toStrictEqual([
       ['user_id', ''],
       ['uuid', ''],
       ['token', ''],
@@ -370,7 +426,7 @@ describe('common fields', () => {
       ['version', ''],
     ])
     // A screen field replaces a common one in place; new fields follow in the screen's order.
-    expect(Object.entries(after)).toStrictEqual([
+    expect(Object.entries(after ?? {})).toStrictEqual([
       ['user_id', '1001'],
       ['uuid', 'a1b2c3'],
       ['token', 'screen-token'],

@@ -1,16 +1,25 @@
-/** The one road of every server call: common fields, POST, envelope dispatch. */
-import { EventCodes, fireEvent } from '../shell/eventBus'
-import { showToast } from '../shell/toast'
+/**
+ * The one road of every server call: common fields, POST, envelope dispatch.
+ * Screens do not call it: they call their feature's typed request functions
+ * (`<feature>/api.ts`) through `useRequest` or `usePaged`, which run here.
+ *
+ * Folder net/: this pipeline, the HTTP client and its interceptors, the
+ * typed-request helpers (`apiRequest`, `send`), the request hook
+ * `useRequest`, the common fields, the addresses, the photo upload and the
+ * loading overlay.
+ */
+import { EventCodes, fireEvent } from '../lib/eventBus'
+import { showToast } from '../lib/toast'
+import { debugLog } from '../lib/debugLog'
+import { EntityReadError } from '../models/entityReadError'
 import { DataHelper } from './dataHelper'
-import { debugLog } from './debugLog'
 import { LoadingOverlay } from './loadingOverlay'
 import { parseJsonObject } from './resultData'
-import { upLoadQiNiu } from './upload'
 
 /** The decoded answer: "status", "message", "data" and, with status 3, "last_login_time". */
 export type Envelope = { [key: string]: unknown }
 
-/** Gets the whole envelope of an answer with "status" 0. May throw when the answer does not fit its entity. */
+/** Gets the whole envelope of an answer with "status" 0. May throw `EntityReadError` when the answer does not fit its entity. */
 export type SuccessCallback = (envelope: Envelope) => void | Promise<void>
 
 /** Gets the code of a failure: 5000 for a failed transfer, otherwise the envelope's "status" (none when absent). */
@@ -22,6 +31,12 @@ export interface RequestOptions {
   loading?: boolean
   /** The screen's own fields, merged over the common ones. */
   map?: Record<string, unknown>
+  /**
+   * Once aborted (the page that asked has closed, or a newer request replaced
+   * this one) the request lets go of the overlay at once and its answer is
+   * dropped: neither callback runs. A forced logout (status 3) still fires.
+   */
+  signal?: AbortSignal
 }
 
 /** The code `errorBack` gets for a failed transfer. */
@@ -29,18 +44,32 @@ export const TRANSFER_FAILED = 5000
 /** The "status" of an answer telling that the user logged in on another device. */
 const STATUS_LOGGED_IN_ELSEWHERE = 3
 
+/**
+ * A bug in a screen's answer code: it reaches the console (and fails the test
+ * run) as an uncaught error, instead of passing for a failed request.
+ */
+export const bugReporter = {
+  report(e: unknown): void {
+    queueMicrotask(() => {
+      throw e
+    })
+  },
+}
+
 /** Dispatches an envelope: success, forced logout, or failure with the server's message. */
-export async function doResult(envelope: Envelope, success: SuccessCallback, errorBack?: ErrorBack): Promise<void> {
+export async function doResult(envelope: Envelope, success: SuccessCallback, errorBack?: ErrorBack, signal?: AbortSignal): Promise<void> {
   const raw = envelope.status
   const status = typeof raw === 'number' && Number.isInteger(raw) ? raw : undefined
-  if (status === 0) {
-    await success(envelope)
-    return
-  }
   if (status === STATUS_LOGGED_IN_ELSEWHERE) {
     const last = envelope.last_login_time
+    // The session is over whichever page asked.
     fireEvent(EventCodes.LOGIN_OUT_CODE, typeof last === 'string' ? last : '')
-    errorBack?.(status)
+    if (!signal?.aborted) errorBack?.(status)
+    return
+  }
+  if (signal?.aborted) return
+  if (status === 0) {
+    await success(envelope)
     return
   }
   const message = envelope.message
@@ -48,45 +77,78 @@ export async function doResult(envelope: Envelope, success: SuccessCallback, err
   errorBack?.(status)
 }
 
+/**
+ * The HTTP client loads with the first request, so the first screen does not
+ * wait for it; one shared load, so requests leave in the order they were
+ * made. A load that failed (a dropped connection while the chunk came) is
+ * forgotten, so the next request tries again.
+ */
+export const httpClientLoader = {
+  load: () => import('./httpManager'),
+}
 let httpManagerModule: Promise<typeof import('./httpManager')> | undefined
-/** One shared load, so requests leave in the order they were made. */
-const loadHttpManager = () => (httpManagerModule ??= import('./httpManager'))
+function loadHttpManager(): Promise<typeof import('./httpManager')> {
+  const loading = (httpManagerModule ??= httpClientLoader.load())
+  loading.catch(() => {
+    if (httpManagerModule === loading) httpManagerModule = undefined
+  })
+  return loading
+}
 
 export class Api {
-  /** Stores a photo in the cloud storage; its public address, or the empty text when it was not stored. */
-  static upLoadQiNiu = upLoadQiNiu
-
   /**
    * POSTs the common fields with `map` merged over them to `Url.baseUrl` + `path`.
-   * Every failure ends in `errorBack`; nothing is thrown to the caller. The
-   * returned promise resolves after `success` has run.
+   * Every failure ends in `errorBack`; nothing is thrown to the caller. An
+   * answer that does not fit its entity (`EntityReadError` from `success`)
+   * counts as a failed transfer; any other exception in `success` is a bug
+   * and is reported as an uncaught error. The returned promise resolves
+   * after `success` has run.
    */
   static async request(success: SuccessCallback, path: string, options: RequestOptions = {}): Promise<void> {
-    const { errorBack, loading = false, map } = options
+    const { errorBack, loading = false, map, signal } = options
+    if (signal?.aborted) return
     const fields: Record<string, unknown> = { ...DataHelper.getBaseMap(), ...map }
-    if (loading) LoadingOverlay.show()
-    // The HTTP client loads with the first request, so the first screen does not wait for it.
+    let holding = false
+    const release = () => {
+      if (!holding) return
+      holding = false
+      LoadingOverlay.hide()
+    }
+    if (loading) {
+      LoadingOverlay.show()
+      holding = true
+    }
+    signal?.addEventListener('abort', release, { once: true })
     let result
     try {
       const { HttpManager } = await loadHttpManager()
       result = await HttpManager.getInstance().post(path, fields, false)
+    } catch (e) {
+      debugLog(`the HTTP client could not be loaded: ${e instanceof Error ? e.message : String(e)}`)
+      release()
+      if (!signal?.aborted) errorBack?.(TRANSFER_FAILED)
+      return
     } finally {
-      if (loading) LoadingOverlay.hide()
+      release()
+      signal?.removeEventListener('abort', release)
     }
     const envelope = result.httpCode === 200 ? parseJsonObject(result.body) : undefined
     if (envelope === undefined) {
-      errorBack?.(TRANSFER_FAILED)
+      if (!signal?.aborted) errorBack?.(TRANSFER_FAILED)
       return
     }
     const readAnswer: SuccessCallback = async (answer) => {
       try {
         await success(answer)
       } catch (e) {
-        // An answer the screen cannot read (it does not fit its entity) counts as a failed transfer.
-        debugLog(`answer of ${path} could not be read: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`)
-        errorBack?.(TRANSFER_FAILED)
+        if (!(e instanceof EntityReadError)) {
+          bugReporter.report(e)
+          return
+        }
+        debugLog(`answer of ${path} could not be read: ${e.name}: ${e.message}`)
+        if (!signal?.aborted) errorBack?.(TRANSFER_FAILED)
       }
     }
-    await doResult(envelope, readAnswer, errorBack)
+    await doResult(envelope, readAnswer, errorBack, signal)
   }
 }

@@ -1,22 +1,15 @@
 /** The fields every request carries. */
-import { Preferences, PrefKeys } from '../platform/preferences'
-import { deviceInfo } from '../shell/deviceInfo'
-
-/** A preference as text: the empty text when absent. */
-function prefText(key: string): string {
-  const text = Preferences.getString(key)
-  if (text !== undefined) return text
-  const n = Preferences.getInt(key)
-  return n === undefined ? '' : String(n)
-}
+import { deviceInfo } from '../platform/deviceInfo'
+import { sessionStore } from '../session/sessionStore'
 
 export const DataHelper = {
   /** A new map of the common fields, read anew from the session for every request. All values are texts. */
   getBaseMap(): Record<string, string> {
+    const session = sessionStore.get()
     return {
-      user_id: prefText(PrefKeys.USER_ID_KEY),
+      user_id: session.userId,
       uuid: deviceInfo.androidId ?? '',
-      token: prefText(PrefKeys.TOKEN_KEY),
+      token: session.token,
       platform: '1',
       version: deviceInfo.packageInfo?.buildNumber ?? '',
     }

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { BuildSettings } from '../shell/buildSettings'
+import { BuildSettings } from '../config/buildSettings'
 import { DioLogInterceptor, listToStructureString, mapToStructureString } from './requestLog'
 
 const BASE = 'http://127.0.0.1:8787'

@@ -4,7 +4,7 @@
  * development builds only, never to a file, and never changes what passes.
  */
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { debugLog } from './debugLog'
+import { debugLog } from '../lib/debugLog'
 
 export { debugLog }
 

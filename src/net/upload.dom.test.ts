@@ -5,8 +5,8 @@ import { Toast } from 'antd-mobile'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import '../../devserver/routes/upload'
 import { startDevServer, type DevServer, type FailRule } from '../../devserver/server'
-import { BuildSettings } from '../shell/buildSettings'
-import { Api } from './api'
+import { BuildSettings } from '../config/buildSettings'
+import { upLoadQiNiu } from './upload'
 
 const TOKEN_PATH = '/users/i1/qiniu_token'
 const MiB = 1024 * 1024
@@ -67,22 +67,22 @@ afterEach(() => {
 describe('a stored photo', () => {
   it('is answered with the public prefix followed by its file name, and can be read back there', async () => {
     const file = photo('20240303090507041111.png')
-    const url = await Api.upLoadQiNiu(file)
+    const url = await upLoadQiNiu(file)
     expect(url).toBe(`${server.url}/qiniu/20240303090507041111.png`)
     expect(await bytesAt(url)).toEqual(new Uint8Array(await file.arrayBuffer()))
     expect(logged()).toContain('-----------上传成功-------')
   })
 
   it('is stored under its bare file name', async () => {
-    const url = await Api.upLoadQiNiu(photo('DOCUMENTS/sub/202403030905072509998.png'))
+    const url = await upLoadQiNiu(photo('DOCUMENTS/sub/202403030905072509998.png'))
     expect(url).toBe(`${server.url}/qiniu/202403030905072509998.png`)
   })
 
   it('goes in one request up to 4 MiB and in 4 MiB parts above', async () => {
     const small = photo('20240303090507041112.png', 4 * MiB)
     const large = photo('20240303090507041113.png', 4 * MiB + 1)
-    expect(await Api.upLoadQiNiu(small)).toBe(`${server.url}/qiniu/${small.name}`)
-    const url = await Api.upLoadQiNiu(large)
+    expect(await upLoadQiNiu(small)).toBe(`${server.url}/qiniu/${small.name}`)
+    const url = await upLoadQiNiu(large)
     expect(url).toBe(`${server.url}/qiniu/${large.name}`)
     expect(await uploads()).toEqual([
       { key: small.name, mode: 'direct', size: 4 * MiB },
@@ -93,7 +93,7 @@ describe('a stored photo', () => {
 
   it('runs beside other uploads, each with a token of its own', async () => {
     const names = ['20240303090507041114.png', '20240303090507041115.png', '20240303090507041116.png']
-    const urls = await Promise.all(names.map((n) => Api.upLoadQiNiu(photo(n))))
+    const urls = await Promise.all(names.map((n) => upLoadQiNiu(photo(n))))
     expect(urls).toEqual(names.map((n) => `${server.url}/qiniu/${n}`))
     expect(await control<unknown[]>('/__test/requests', { path: TOKEN_PATH })).toHaveLength(3)
   })
@@ -110,7 +110,7 @@ describe('a photo that is not stored gives the empty text', () => {
     ['the storage refuses the token', { kind: 'body', body: { status: 0, message: 'ok', data: { qiniu_token: forged, qiniu_pics: 'http://x/' } } }, true],
   ])('when %s', async (_case, rule, uploadTried) => {
     await failToken(rule)
-    await expect(Api.upLoadQiNiu(photo('20240303090507041117.png'))).resolves.toBe('')
+    await expect(upLoadQiNiu(photo('20240303090507041117.png'))).resolves.toBe('')
     expect(await uploads()).toEqual([])
     expect(logged()).toContain('-----------上传失败-------')
     if (uploadTried) expect(logged()).toMatch(/上传失败-------.*401/)
@@ -119,7 +119,7 @@ describe('a photo that is not stored gives the empty text', () => {
   it('and a refused token request shows the server\'s message', async () => {
     const toast = vi.spyOn(Toast, 'show')
     await failToken({ kind: 'status', status: 1, message: '请先登录' })
-    expect(await Api.upLoadQiNiu(photo('20240303090507041118.png'))).toBe('')
+    expect(await upLoadQiNiu(photo('20240303090507041118.png'))).toBe('')
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: '请先登录' }))
   })
 })

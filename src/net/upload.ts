@@ -1,5 +1,5 @@
 /**
- * `Api.upLoadQiNiu`: stores one photo in the cloud storage and gives its
+ * `upLoadQiNiu`: stores one photo in the cloud storage and gives its
  * public address. The API server issues the upload token and the address
  * prefix; the storage vendor's client (qiniu-js, loaded with the first upload)
  * sends the file in one request, or in parts when it is larger than 4 MiB.
@@ -7,9 +7,9 @@
  * they stay out of the first screen.
  */
 import type { TokenData } from '../models/account'
-import { BuildSettings } from '../shell/buildSettings'
-import { Api } from './api'
-import { debugLog } from './debugLog'
+import { BuildSettings } from '../config/buildSettings'
+import { apiRequest, send } from './apiRequest'
+import { debugLog } from '../lib/debugLog'
 
 /** What the storage answers for a stored file. */
 interface StoredFile {
@@ -32,14 +32,14 @@ export function storageKey(file: File): string {
   return file.name.slice(file.name.lastIndexOf('/') + 1)
 }
 
+/** The upload token and the address prefix of the storage. */
+export const qiniuToken = () =>
+  apiRequest('/users/i1/qiniu_token', {}, async (e) => (await import('../models/account')).QiniuTokenEntity.fromJson(e).data)
+
 async function askToken(): Promise<TokenData | undefined> {
-  const { QiniuTokenEntity } = await import('../models/account')
-  let data: TokenData | undefined
-  // No overlay and no error callback: a server failure shows its own message, a transfer failure nothing.
-  await Api.request((envelope) => {
-    data = QiniuTokenEntity.fromJson(envelope).data
-  }, '/users/i1/qiniu_token')
-  return data
+  // No overlay: a server failure shows its own message, a transfer failure nothing.
+  const outcome = await send(qiniuToken())
+  return outcome.ok ? outcome.data : undefined
 }
 
 /** Puts `file` under `key` with `token`; resolves with the storage's answer. */

@@ -1,5 +1,5 @@
 /** Addresses and keys of the app's servers and services, settings of the build. */
-import { BuildSettings } from '../shell/buildSettings'
+import { BuildSettings } from '../config/buildSettings'
 
 let baseUrl: string | undefined
 let customerKey: string | undefined

@@ -13,7 +13,7 @@
 import { registerPlugin } from '@capacitor/core'
 import { isNative } from './app'
 import { devSlice } from './devPlatform'
-import { BuildSettings } from '../shell/buildSettings'
+import { BuildSettings } from '../config/buildSettings'
 
 export interface AppleCredential {
   /** The stable id of the user at Apple. */

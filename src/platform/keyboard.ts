@@ -56,3 +56,15 @@ export function onMetricsChange(fn: Listener): () => void {
   listeners.add(fn)
   return () => listeners.delete(fn)
 }
+
+/** Hides the soft keyboard by releasing the focused text field. */
+export function closeKeyBoard(): void {
+  const el = document.activeElement
+  if (el instanceof HTMLElement && el !== document.body && isTextInput(el)) el.blur()
+}
+
+export function isTextInput(el: Element): boolean {
+  if (el instanceof HTMLTextAreaElement) return true
+  if (el instanceof HTMLInputElement) return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'image'].includes(el.type)
+  return el instanceof HTMLElement && el.isContentEditable
+}

@@ -57,7 +57,7 @@ export const Preferences = {
     const { keys } = await CapPreferences.keys()
     const values = await Promise.all(keys.map((k) => CapPreferences.get({ key: k })))
     keys.forEach((k, i) => {
-      const v = decode(values[i].value)
+      const v = decode(values[i]?.value ?? null)
       if (v !== undefined) memory.set(k, v)
     })
     if (Capacitor.isNativePlatform()) {

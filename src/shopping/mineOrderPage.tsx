@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
+import { PlaceholderPage } from '../ui/placeholderPage'
 
 /** The order list, opened by the named route "/mine_order" with its first tab (1 to 5). */
 export default function MineOrderPage({ initialTab }: { initialTab?: number }) {

@@ -1,4 +1,4 @@
-import { BasePage } from '../shell/basePage'
+import { BasePage } from '../navigation/basePage'
 
 /** The cart tab "购物车". */
 export default function ShoppingPage() {

@@ -1,9 +1,9 @@
-import '../shell/antdRender'
+import '../ui/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { act, cleanup, waitFor } from '@testing-library/react'
 import { Dialog, ImageViewer, Toast } from 'antd-mobile'
 import { afterEach, beforeAll } from 'vitest'
-import { preloadToast } from '../shell/toast'
+import { preloadToast } from '../lib/toast'
 
 beforeAll(async () => {
   await preloadToast()

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
+import { PlaceholderPage } from '../ui/placeholderPage'
 
 /** The shop owner's income "我的收入". */
 export default function MyIncomePage() {

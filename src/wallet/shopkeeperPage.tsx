@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/placeholderPage'
+import { PlaceholderPage } from '../ui/placeholderPage'
 
 /** The application to become a shop owner "店主入驻". */
 export default function ShopkeeperPage() {

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react'
 import type { TimeLimitList } from '../../models/catalogue'
-import { Base } from '../../shell/basePage'
+import { Base } from '../../navigation/basePage'
 import { formerPrice, openProduct, ProductCover } from './productCover'
 import './lists.css'
 
@@ -22,6 +22,7 @@ export function CustomSalePage({ products }: { products: readonly TimeLimitList[
 /** One card, 505 x 721 on white: cover, name, then at the bottom the former price and the price. */
 export function CustomItem({ products, index }: { products: readonly TimeLimitList[]; index: number }): ReactNode {
   const row = products[index]
+  if (!row) return null
   return (
     <div className="custom-item" data-testid="product-card" onClick={() => openProduct(row)}>
       <ProductCover row={row} size={360} />

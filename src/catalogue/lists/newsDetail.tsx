@@ -5,22 +5,33 @@
  * opens at its end; a long press on a message copies its text.
  */
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
-import { Api } from '../../net/api'
 import type { JsonObject } from '../../models/baseModel'
-import { BasePage } from '../../shell/basePage'
-import { emptyWidget } from '../../shell/emptyViews'
-import { showToast } from '../../shell/toast'
+import { useRequest } from '../../net/useRequest'
+import { usePageInit } from '../../navigation/pageHooks'
+import { userMessage } from '../api'
+import { BasePage } from '../../navigation/basePage'
+import { emptyWidget } from '../../ui/emptyViews'
+import { showToast } from '../../lib/toast'
 import { copyText } from '../../platform/clipboard'
 import './news.css'
 
 export type NewsDetailType = 'afterSales' | 'system' | 'logistics'
 
 /** The categories in their order, with the row icon, the title and the "type" sent. */
-export const NEWS_DETAIL_TYPES: readonly { type: NewsDetailType; icon: string; title: string; requestType: string }[] = [
-  { type: 'afterSales', icon: 'images/ic_news_set.png', title: '售后消息', requestType: '1' },
-  { type: 'system', icon: 'images/ic_news_notice.png', title: '系统公告', requestType: '2' },
-  { type: 'logistics', icon: 'images/ic_news_car.png', title: '交易物流', requestType: '3' },
-]
+interface NewsDetailLook {
+  type: NewsDetailType
+  icon: string
+  title: string
+  requestType: string
+}
+
+const NEWS_DETAIL_LOOKS = {
+  afterSales: { type: 'afterSales', icon: 'images/ic_news_set.png', title: '售后消息', requestType: '1' },
+  system: { type: 'system', icon: 'images/ic_news_notice.png', title: '系统公告', requestType: '2' },
+  logistics: { type: 'logistics', icon: 'images/ic_news_car.png', title: '交易物流', requestType: '3' },
+} as const satisfies Record<NewsDetailType, NewsDetailLook>
+
+export const NEWS_DETAIL_TYPES: readonly NewsDetailLook[] = [NEWS_DETAIL_LOOKS.afterSales, NEWS_DETAIL_LOOKS.system, NEWS_DETAIL_LOOKS.logistics]
 
 const REQUEST_WAIT_MS = 1000
 /** How long a press must rest before it counts as a long press. */
@@ -30,44 +41,29 @@ const PRESS_SLOP = 10
 
 const textOf = (message: JsonObject, key: string): string => (typeof message[key] === 'string' ? (message[key] as string) : '')
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export function NewsDetail({ detailType }: { detailType: NewsDetailType }): ReactNode {
-  const kind = NEWS_DETAIL_TYPES.find((t) => t.type === detailType) ?? NEWS_DETAIL_TYPES[0]
+  const kind = NEWS_DETAIL_TYPES.find((t) => t.type === detailType) ?? NEWS_DETAIL_LOOKS.afterSales
   const [messageList, setMessageList] = useState<JsonObject[]>([])
   const [loadedOnce, setLoadedOnce] = useState(false)
-  const live = useRef(true)
+  const messages = useRequest()
+  const timer = useRef<number | undefined>(undefined)
 
-  useEffect(() => {
-    live.current = true
-    // The request waits 1 second; a page closed before then asks nothing.
-    const timer = window.setTimeout(onRefresh, REQUEST_WAIT_MS)
-    return () => {
-      live.current = false
-      window.clearTimeout(timer)
-    }
-  }, [])
-
-  function onRefresh() {
-    void Api.request(
-      (envelope) => {
-        if (!live.current) return
-        const data = Array.isArray(envelope.data) ? envelope.data.filter(isObject) : []
+  const onRefresh = () => {
+    void messages.run(userMessage({ type: kind.requestType, page: 1, page_num: 100 }), {
+      loading: true,
+      onData: (data) => {
         setLoadedOnce(true)
         setMessageList(data.slice().reverse())
       },
-      '/users/i1/user_message',
-      {
-        map: { type: kind.requestType, page: 1, page_num: 100 },
-        loading: true,
-        errorBack: () => {
-          if (live.current) setLoadedOnce(true)
-        },
-      },
-    )
+      onError: () => setLoadedOnce(true),
+    })
   }
+
+  // The request waits 1 second; a page closed before then asks nothing.
+  usePageInit(() => {
+    timer.current = window.setTimeout(onRefresh, REQUEST_WAIT_MS)
+  })
+  useEffect(() => () => window.clearTimeout(timer.current), [])
 
   const copy = (message: JsonObject) => {
     void copyText(textOf(message, 'message_txt')).then((copied) => {
@@ -134,3 +130,4 @@ function LongPress({ className, onLongPressEnd, children }: { className: string;
     </div>
   )
 }
+export default NewsDetail

@@ -1,14 +1,14 @@
 /** What the product cards of the lists share: the cover with its sold-out layer, the prices and the tap. */
 import type { ReactNode } from 'react'
 import type { TimeLimitList } from '../../models/catalogue'
-import { SDImage } from '../../shell/sdImage'
-import { NavigatorUtil } from '../../shell/session'
-import { setWidth } from '../../shell/screen'
+import { SDImage } from '../../pictures/sdImage'
+import { push } from '../../navigation/routes'
+import { setWidth } from '../../lib/screen'
 import { SoldOutLayer } from '../homeSalePage'
 
 /** Opens the product page of a row. */
 export function openProduct(row: TimeLimitList): void {
-  NavigatorUtil.pushname('/detail_page', { arguments: row.product_id ?? '' })
+  void push('detailPage', row.product_id ?? '')
 }
 
 /**

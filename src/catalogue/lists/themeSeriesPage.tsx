@@ -6,15 +6,14 @@
  * switches the shell's tab.
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
-import { Api } from '../../net/api'
-import { BannerLableEntity, HomeEntity, type LableData, type TimeLimitList } from '../../models/catalogue'
-import { BasePage } from '../../shell/basePage'
-import { emptyWidget } from '../../shell/emptyViews'
-import { EventCodes, type PageEvent } from '../../shell/eventBus'
-import { SDImage } from '../../shell/sdImage'
-import { setWidth } from '../../shell/screen'
-import { navPop } from '../../shell/session'
-import { LatestRequest } from './latestRequest'
+import type { LableData, TimeLimitList } from '../../models/catalogue'
+import { useRequest } from '../../net/useRequest'
+import { BasePage } from '../../navigation/basePage'
+import { useCloseOnTabSwitch, usePageInit } from '../../navigation/pageHooks'
+import { emptyWidget } from '../../ui/emptyViews'
+import { SDImage } from '../../pictures/sdImage'
+import { setWidth } from '../../lib/screen'
+import { topBannerProductLabel, topBannerProductList } from '../api'
 import { ListTitle } from './listTitle'
 import { formerPrice, openProduct, ProductCover } from './productCover'
 import './lists.css'
@@ -47,47 +46,34 @@ export function ThemeSeriesPage({ entryType, titleText }: ThemeSeriesPageProps):
   const [bannerUrl, setBannerUrl] = useState('')
   const [loadedOnce, setLoadedOnce] = useState(false)
   const currentLabelId = useRef('0')
-  const latest = useRef(new LatestRequest())
-
-  useEffect(() => {
-    const guard = latest.current
-    return () => guard.cancel()
-  }, [])
+  const labelsRequest = useRequest()
+  /** The selected label's products: only the newest request is answered. */
+  const products = useRequest()
 
   const getSaleData = () => {
-    const ticket = latest.current.begin(currentLabelId.current)
-    const current = () => latest.current.accepts(ticket, currentLabelId.current)
-    void Api.request(
-      (envelope) => {
-        if (!current()) return
-        const data = HomeEntity.fromJson(envelope).data
+    void products.run(topBannerProductList({ type: entryType, label_id: currentLabelId.current }), {
+      onData: (data) => {
         setLoadedOnce(true)
         setProductList(data?.shop_list ?? [])
         setBannerUrl(data?.sjs_pic_url ?? '')
       },
-      '/shopping/i1/top_banner_product_list',
-      {
-        map: { type: entryType, label_id: currentLabelId.current },
-        errorBack: () => {
-          if (current()) setLoadedOnce(true)
-        },
-      },
-    )
+      onError: () => setLoadedOnce(true),
+    })
   }
 
   const getTags = () => {
-    void Api.request(
-      (envelope) => {
-        const labels = BannerLableEntity.fromJson(envelope).data ?? []
+    void labelsRequest.run(topBannerProductLabel({ type: entryType }), {
+      onData: (labels) => {
         setLabelList(labels)
-        if (labels.length === 0) return
-        currentLabelId.current = labels[0].label_id ?? ''
+        const first = labels[0]
+        if (!first) return
+        currentLabelId.current = first.label_id ?? ''
         getSaleData()
       },
-      '/shopping/i1/top_banner_product_label',
-      { map: { type: entryType } },
-    )
+    })
   }
+  usePageInit(getTags)
+  useCloseOnTabSwitch()
 
   const selectLabel = (index: number) => {
     const label = labelList?.[index]
@@ -97,17 +83,11 @@ export function ThemeSeriesPage({ entryType, titleText }: ThemeSeriesPageProps):
     getSaleData()
   }
 
-  const onEventMessage = (event: PageEvent) => {
-    if (event.code === EventCodes.SWITCH_TAB_CODE) navPop()
-  }
-
   const noLabels = labelList !== undefined && labelList.length === 0
 
   return (
     <BasePage
       appBarTitle={() => <ListTitle text={titleText} />}
-      pageWidgetInitState={getTags}
-      onEventMessage={onEventMessage}
       testId="theme-series-page"
     >
       <div className="theme-body">
@@ -156,6 +136,7 @@ function LabelRow({ name, selected, onTap }: { name: string; selected: boolean; 
 /** A card 402 x 486: cover 287 x 287, name, then the former price and the price. */
 export function ThemeItem({ products, index }: { products: readonly TimeLimitList[]; index: number }): ReactNode {
   const row = products[index]
+  if (!row) return null
   return (
     <div className="theme-item" data-testid="product-card" onClick={() => openProduct(row)}>
       <ProductCover row={row} size={287} />

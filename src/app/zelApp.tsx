@@ -1,0 +1,146 @@
+/**
+ * `ZelApp`, the tab shell: one of four tab pages over the bottom tab bar. At
+ * start it loads the server configuration and asks for the privacy
+ * agreement; it switches tabs on taps and on "SWITCH_TAB_CODE", tells the tab
+ * pages they are shown through the four refresh events, answers a forced
+ * logout with its dialog, and turns the back key into a double-press exit.
+ */
+import { Suspense, useRef, useState, type ReactNode } from 'react'
+import { BasePage } from '../navigation/basePage'
+import { useBusEvent, usePageInit } from '../navigation/pageHooks'
+import { goLogin, navPop } from '../navigation/routes'
+import { BottomTabBar, type BottomTabBarItem } from './bottomTabBar'
+import { EventCodes, fireEvent, type EventCode } from '../lib/eventBus'
+import { debugLog } from '../lib/debugLog'
+import { useDoubleBackExit } from './doubleBackExit'
+import { getIsLogin, removeLogin, sessionStore } from '../session/sessionStore'
+import { openDialog, ShowDialog } from '../ui/showDialog'
+import { useRequest } from '../net/useRequest'
+import { configuration } from './api'
+import { onConfiguration, onShellStart } from './shellStart'
+import { HomePage, NewsPage } from '../catalogue/screens'
+import { ShoppingPage } from '../shopping/screens'
+import { MyPage } from '../account/screens'
+
+const tabLabels = ['商城', '消息', '购物车', '我的']
+const tabIconPaths: [string, string][] = [
+  ['images/ic_home.png', 'images/ic_unselected_home.png'],
+  ['images/ic_news.png', 'images/ic_unselected_news.png'],
+  ['images/ic_car.png', 'images/ic_unselected_car.png'],
+  ['images/ic_user.png', 'images/ic_unselected_user.png'],
+]
+const refreshCodes: EventCode[] = [
+  EventCodes.HOME_REFRESH_CODE,
+  EventCodes.NEWS_REFRESH_CODE,
+  EventCodes.SHOP_REFRESH_CODE,
+  EventCodes.MINE_REFRESH_CODE,
+]
+const tabItems: BottomTabBarItem[] = tabLabels.map((title, i) => ({
+  title,
+  activeIcon: tabIconPaths[i]?.[0] ?? '',
+  icon: tabIconPaths[i]?.[1] ?? '',
+}))
+
+function tabPage(i: number): ReactNode {
+  switch (i) {
+    case 0:
+      return <HomePage />
+    case 1:
+      return <NewsPage />
+    case 2:
+      return <ShoppingPage />
+    default:
+      return <MyPage />
+  }
+}
+
+function showForcedLogout(lastLoginTime: string): void {
+  openDialog(
+    <ShowDialog
+      sure="确定"
+      sureCallBack={() => {
+        sessionStore.setForcedLogoutTag(0)
+        removeLogin()
+        navPop()
+        goLogin({ isHome: true })
+      }}
+    >
+      <p className="forced-logout-text">{'您的账号于' + lastLoginTime + '在其他设备登录，您已被迫下线'}</p>
+    </ShowDialog>,
+    { barrierDismissible: false, backDismissible: false },
+  )
+}
+
+export function ZelApp() {
+  const [tabIndex, setTabIndex] = useState(0)
+  // The tabs built so far: a tab page is made when it is first shown and kept.
+  const [built, setBuilt] = useState<boolean[]>([true, false, false, false])
+  const shown = useRef(0)
+  const closeExitWindow = useDoubleBackExit()
+  const configurationRequest = useRequest()
+
+  const pageChanged = (i: number) => {
+    debugLog('_pageChanged')
+    const code = refreshCodes[i]
+    if (code) fireEvent(code)
+    setTabIndex(i)
+  }
+
+  /** Jumps the page view to page i; a change of the shown page runs `pageChanged`. */
+  const jumpToPage = (i: number) => {
+    setBuilt((b) => (b[i] ? b : b.map((v, j) => v || j === i)))
+    if (shown.current === i) return
+    shown.current = i
+    // A rebuild of the shell starts a new back handler with the exit window closed.
+    closeExitWindow()
+    pageChanged(i)
+  }
+
+  const onTabTap = (i: number) => {
+    if (i === 2 && !getIsLogin()) {
+      goLogin({ isHome: false })
+      return
+    }
+    jumpToPage(i)
+  }
+
+  useBusEvent(EventCodes.SWITCH_TAB_CODE, (i) => {
+    // The payload is checked here too: the development tools fire it untyped.
+    if (typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i > 3) return
+    // Deliberately twice: `pageChanged` fires the tab's refresh event even when that
+    // tab is already shown, then `jumpToPage` fires it again when the tab changes.
+    // The tab pages count on a refresh for every switch request.
+    pageChanged(i)
+    jumpToPage(i)
+  })
+
+  useBusEvent(EventCodes.LOGIN_OUT_CODE, (lastLoginTime) => {
+    if (sessionStore.forcedLogoutTag() !== 0) return
+    sessionStore.setForcedLogoutTag(1)
+    showForcedLogout(typeof lastLoginTime === 'string' ? lastLoginTime : '')
+  })
+
+  const pageWidgetInitState = () => {
+    configurationRequest.run(configuration(), { onData: onConfiguration })
+    // Right after the current work, without waiting for the configuration answer.
+    window.setTimeout(() => onShellStart(), 0)
+  }
+  usePageInit(pageWidgetInitState)
+
+  return (
+    <BasePage showAppBar={false} useSafeArea={false} testId="zel-app">
+      <div className="zel-app">
+        <div className="tab-pages">
+          {built.map((isBuilt, i) =>
+            isBuilt ? (
+              <div key={i} className={`tab-page${i === tabIndex ? '' : ' tab-page-hidden'}`} data-tab={i} aria-hidden={i !== tabIndex || undefined}>
+                <Suspense fallback={<div className="page-loading" />}>{tabPage(i)}</Suspense>
+              </div>
+            ) : null,
+          )}
+        </div>
+        <BottomTabBar items={tabItems} currentIndex={tabIndex} activeColor="#333333" onTap={onTabTap} />
+      </div>
+    </BasePage>
+  )
+}

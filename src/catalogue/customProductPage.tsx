@@ -1,2 +1,0 @@
-/** The custom product list of a column. */
-export { CustomProductPage, default } from './lists/customListPage'

@@ -1,2 +1,0 @@
-/** The product search page. */
-export { HomeSearchPage, default } from './lists/searchPage'

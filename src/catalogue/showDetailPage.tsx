@@ -1,2 +1,0 @@
-/** The showcase page. */
-export { ShowDetailPage, default } from './lists/showcasePage'

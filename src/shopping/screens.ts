@@ -1,0 +1,28 @@
+/**
+ * What shopping offers the rest of the app: the cart tab and its screens,
+ * each loaded when it is first opened. Sub-features (cart/, checkout/,
+ * orders/, afterSale/) keep their own screens.ts, registered beside this one.
+ *
+ * Folder shopping/: the cart, the order form, payment, orders, after-sale and invoices.
+ */
+import { lazy } from 'react'
+import type { UserAddressListData } from '../models/address'
+import { defineScreens, page, pops } from '../navigation/routes'
+
+export const ShoppingPage = lazy(() => import('./shoppingPage'))
+
+export const shoppingScreens = defineScreens({
+  /** The named route "/mine_order" with its first tab (1 to 5). */
+  mineOrder: page(() => import('./mineOrderPage'), {
+    name: '/mine_order',
+    props: (initialTab: number | undefined) => ({ initialTab: typeof initialTab === 'number' ? initialTab : undefined }),
+  }),
+  /** The address book; in select mode it pops with the chosen address. */
+  mineAddress: page(() => import('./mineAddressPage'), { pops: pops<UserAddressListData>() }),
+})
+
+type ShoppingScreens = typeof shoppingScreens
+declare module '../navigation/routes' {
+  // oxlint-disable-next-line typescript/no-empty-interface, typescript/no-empty-object-type
+  interface RouteMap extends ShoppingScreens {}
+}

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { BannerData } from '../models/catalogue'
+import { BannerUtil, CustomIndicator, DetailBanner, HomeBanner, NumberIndicator } from './banner'
+import { push } from '../navigation/routes'
+
+vi.mock('../navigation/routes', () => ({ push: vi.fn(() => Promise.resolve(undefined)) }))
+
+beforeEach(() => {
+  vi.mocked(push).mockClear()
+})
+
+/** The screens the taps opened, as [route, parameters]. */
+const opened = (route: string) => vi.mocked(push).mock.calls.filter((c) => c[0] === route).map((c) => c[1])
+
+/** A press and release on the page at `position` without moving: a tap. */
+function tapPage(carousel: HTMLElement, position: number) {
+  const page = carousel.querySelector(`[data-position="${position}"]`)!
+  fireEvent.pointerDown(page, { pointerId: 1, clientX: 100, clientY: 50 })
+  fireEvent.pointerMove(page, { pointerId: 1, clientX: 103, clientY: 52 })
+  fireEvent.pointerUp(page, { pointerId: 1, clientX: 103, clientY: 52 })
+}
+
+const banner = (fields: Record<string, string>) => BannerData.fromJson({ url_img: 'http://p/b.png', ...fields })
+
+describe('home banner taps', () => {
+  it.each([
+    ['"0" opens the article page titled Ravlo, with the type parameter', { column_name: '0', article_id: 'a9', content_id: 'c9' }, 'web'],
+    ['"1" opens /detail_page with the content id', { column_name: '1', article_id: 'a9', content_id: 'c9' }, 'detail'],
+    ['"2" does nothing', { column_name: '2', article_id: 'a9', content_id: 'c9' }, 'none'],
+    ['no column does nothing', { article_id: 'a9', content_id: 'c9' }, 'none'],
+  ])('column %s', (_, fields, outcome) => {
+    render(<HomeBanner banners={[banner(fields)]} />)
+    tapPage(screen.getByTestId('home-banner'), 0)
+    if (outcome === 'web') {
+      expect(opened('webPage')).toEqual([{ webTitle: 'Ravlo', webArticleId: 'a9', webUrl: '', addTypeParam: true, showcase: false }])
+    } else {
+      expect(opened('webPage')).toEqual([])
+    }
+    if (outcome === 'detail') {
+      expect(opened('detailPage')).toEqual(['c9'])
+    } else {
+      expect(opened('detailPage')).toEqual([])
+    }
+  })
+
+  it('a tap runs the banner of the page tapped, also a neighbour in the endless row', () => {
+    const banners = ['p0', 'p1', 'p2'].map((id) => banner({ column_name: '1', content_id: id }))
+    render(new BannerUtil().buildBanner(banners))
+    const carousel = screen.getByTestId('home-banner')
+    tapPage(carousel, 1)
+    tapPage(carousel, -1)
+    expect(opened('detailPage')).toEqual(['p1', 'p2'])
+  })
+
+  it('a press that moves is a drag, not a tap', () => {
+    render(<HomeBanner banners={[banner({ column_name: '1', content_id: 'x' }), banner({ column_name: '1', content_id: 'y' })]} />)
+    const page = screen.getByTestId('home-banner').querySelector('[data-position="0"]')!
+    fireEvent.pointerDown(page, { pointerId: 1, clientX: 200, clientY: 50 })
+    fireEvent.pointerMove(page, { pointerId: 1, clientX: 170, clientY: 50 })
+    fireEvent.pointerUp(page, { pointerId: 1, clientX: 170, clientY: 50 })
+    expect(opened('detailPage')).toEqual([])
+  })
+})
+
+describe('product pictures', () => {
+  it('a tap on any picture opens the gallery with the whole list', () => {
+    const urls = ['http://p/1.png', 'http://p/2.png', 'http://p/3.png']
+    render(<DetailBanner urls={urls} />)
+    tapPage(screen.getByTestId('detail-banner'), 2)
+    expect(opened('photoGallery')).toEqual([urls])
+  })
+})
+
+describe('indicators', () => {
+  it('the bar has one segment per page, the current one black', () => {
+    render(<CustomIndicator activeIndex={2} count={4} />)
+    const segments = Array.from(screen.getByTestId('custom-indicator').querySelectorAll('.custom-indicator-segment'))
+    expect(segments.map((s) => s.classList.contains('active'))).toEqual([false, false, true, false])
+  })
+
+  it.each([
+    [0, 1, '1/1'],
+    [1, 5, '2/5'],
+    [4, 5, '5/5'],
+  ])('the counter at %i of %i reads %s', (activeIndex, count, text) => {
+    render(<NumberIndicator activeIndex={activeIndex} count={count} />)
+    expect(screen.getByTestId('number-indicator')).toHaveTextContent(new RegExp(`^${text}$`))
+  })
+})

@@ -1,0 +1,117 @@
+/**
+ * `usePaged<T>`: the one paging loop of the app's lists, fed by a typed page
+ * function `(page, pageNum) => ApiRequest<T[]>` (`pageNum`: how many rows to ask):
+ * - a pull-down waits `pullWaitMs` and asks page 1; a pull-up waits and asks
+ *   the page after the last one answered; `reload()` asks page 1 at once and
+ *   keeps the rows shown until the answer replaces them;
+ * - `reloadInPlace()` (after an action on a row) asks page 1 with as many rows
+ *   as are shown, never fewer than a page, so the list keeps its length and a
+ *   later pull-up continues after the last page loaded;
+ * - page 1 replaces the rows, a later page is appended, and a page shorter
+ *   than `pageSize` ends loading more;
+ * - a failed page changes neither the rows nor the page number (the next
+ *   pull-up asks the same page again) and ends the spinners;
+ * - only the newest request's answer is used, and none after the list closed.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import type { ApiRequest } from '../net/apiRequest'
+import { useRequest } from '../net/useRequest'
+import { useRefreshController, type RefreshController } from './refreshList'
+
+export const PAGE_SIZE = 20
+/** How long a pull waits before it asks. */
+export const PULL_WAIT_MS = 1000
+
+/** Page 1 replaces the rows; a later page is appended. */
+export function mergePage<T>(rows: readonly T[], page: number, answer: readonly T[]): T[] {
+  return page === 1 ? answer.slice() : [...rows, ...answer]
+}
+
+export interface PagedList<T> {
+  rows: T[]
+  /** Set by the first answer. */
+  loadedOnce: boolean
+  /** Drives the list's header and footer (`RefreshList controller`). */
+  controller: RefreshController
+  /** Asks page 1 at once. */
+  reload(): void
+  /** Asks page 1 at once with the rows shown (at least `pageSize`); the page count stays. */
+  reloadInPlace(): void
+  /** The pull-down: page 1 after the wait. */
+  onRefresh(): void
+  /** The pull-up: the next page after the wait. */
+  onLoading(): void
+}
+
+export interface PagedOptions {
+  pageSize?: number
+  pullWaitMs?: number
+}
+
+/** `pageRequest` is read when each request goes out, so it may use the screen's latest state. */
+export function usePaged<T>(
+  pageRequest: (page: number, pageNum: number) => ApiRequest<T[]>,
+  { pageSize = PAGE_SIZE, pullWaitMs = PULL_WAIT_MS }: PagedOptions = {},
+): PagedList<T> {
+  const controller = useRefreshController()
+  const requests = useRequest()
+  const [rows, setRows] = useState<T[]>([])
+  const [loadedOnce, setLoadedOnce] = useState(false)
+  /** The last page answered. */
+  const pageNo = useRef(0)
+  const timers = useRef(new Set<number>())
+  const latestRequest = useRef(pageRequest)
+  const rowsShown = useRef(0)
+  useLayoutEffect(() => {
+    latestRequest.current = pageRequest
+    rowsShown.current = rows.length
+  })
+
+  useEffect(() => {
+    const pending = timers.current
+    return () => {
+      for (const t of pending) window.clearTimeout(t)
+      pending.clear()
+    }
+  }, [])
+
+  const getData = (page: number, pageNum = pageSize, inPlace = false) => {
+    requests.run(latestRequest.current(page, pageNum), {
+      onData: (answer) => {
+        pageNo.current = inPlace ? Math.max(pageNo.current, 1) : page
+        setLoadedOnce(true)
+        setRows((old) => mergePage(old, page, answer))
+        controller.refreshCompleted()
+        if (answer.length < pageSize) controller.loadNoData()
+        else controller.loadComplete()
+      },
+      onError: () => {
+        controller.refreshFailed()
+        if (controller.isLoading) controller.loadFailed()
+      },
+    })
+  }
+
+  const later = (run: () => void) => {
+    const t = window.setTimeout(() => {
+      timers.current.delete(t)
+      run()
+    }, pullWaitMs)
+    timers.current.add(t)
+  }
+
+  return {
+    rows,
+    loadedOnce,
+    controller,
+    reload: () => {
+      // A pull-up before this answer continues the new list from its page 1.
+      pageNo.current = 0
+      getData(1)
+    },
+    // Asking for 0 rows with nothing shown would empty the list for good.
+    reloadInPlace: () => getData(1, Math.max(rowsShown.current, pageSize), true),
+    onRefresh: () => later(() => getData(1)),
+    onLoading: () => later(() => getData(pageNo.current + 1)),
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * What the wallet offers the rest of the app: its screens, each loaded when it is first opened.
+ *
+ * Folder wallet/: income, the wallet, customers, coupons and the shop-owner application.
+ */
+import { defineScreens, page } from '../navigation/routes'
+
+export const walletScreens = defineScreens({
+  zhShouRu: page(() => import('./zhShouRuPage')),
+  myIncome: page(() => import('./myIncomePage')),
+  customerManager: page(() => import('./customerManager')),
+  shopkeeper: page(() => import('./shopkeeperPage')),
+  coupons: page(() => import('./couponsPage')),
+})
+
+type WalletScreens = typeof walletScreens
+declare module '../navigation/routes' {
+  // oxlint-disable-next-line typescript/no-empty-interface, typescript/no-empty-object-type
+  interface RouteMap extends WalletScreens {}
+}

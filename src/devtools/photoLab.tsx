@@ -13,6 +13,8 @@ import { PhotoUtil } from '../pictures/photoUtil'
 import { setWidth } from '../lib/screen'
 import { MyUnderlineTabIndicator, tabBarItem } from '../ui/tabIndicator'
 import { upLoadQiNiu } from '../net/upload'
+import { usePhotoSlots } from '../pictures/usePhotoSlots'
+import { PhotoSlotsView } from '../pictures/photoSlotsView'
 
 interface PickedInfo {
   name: string
@@ -34,6 +36,8 @@ interface PhotoLab {
   openGallery(urls: string[]): void
   /** Pushes a page with a tab header styled by the underline indicator and two address rows. */
   showViews(): void
+  /** Pushes a page with `count` photo slots and the state a form reads from them. */
+  showSlots(count?: number): void
 }
 
 declare global {
@@ -71,6 +75,19 @@ function ViewsPage() {
   )
 }
 
+function SlotsPage({ count }: { count: number }) {
+  const slots = usePhotoSlots(count)
+  return (
+    <BasePage pageTitle="photo slots" testId="lab-slots">
+      <div style={{ padding: setWidth(40), background: '#fff' }}>
+        <PhotoSlotsView slots={slots} gap={22} />
+        <p data-testid="lab-slots-urls">{slots.urls.join(',')}</p>
+        <p data-testid="lab-slots-state">{slots.uploading ? '上传中' : '空闲'}</p>
+      </div>
+    </BasePage>
+  )
+}
+
 // The development server is the storage too: uploads go to the server this build talks to.
 BuildSettings.qiniuUpHost = new URL(BuildSettings.devServer).host
 BuildSettings.qiniuUpProtocol = new URL(BuildSettings.devServer).protocol.replace(':', '')
@@ -101,6 +118,9 @@ const lab: PhotoLab = {
   },
   showViews() {
     Navigator.push(<ViewsPage />)
+  },
+  showSlots(count = 5) {
+    Navigator.push(<SlotsPage count={count} />)
   },
 }
 

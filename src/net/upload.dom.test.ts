@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import '../../devserver/routes/upload'
 import { startDevServer, type DevServer, type FailRule } from '../../devserver/server'
 import { BuildSettings } from '../config/buildSettings'
-import { upLoadQiNiu } from './upload'
+import { upLoadQiNiu, uploadPhoto } from './upload'
 
 const TOKEN_PATH = '/users/i1/qiniu_token'
 const MiB = 1024 * 1024
@@ -26,6 +26,7 @@ async function control<T = unknown>(path: string, body: unknown = {}): Promise<T
   return (await res.json()) as T
 }
 
+const forged = `dev-access-key:not-signed:${btoa(JSON.stringify({ scope: 'ravlo-photos', deadline: 4102444800 }))}`
 const uploads = async () => (await control<{ value: { log: UploadRecord[] } }>('/__test/state', { slice: 'qiniu' })).value.log
 const failToken = (rule: Omit<FailRule, 'path'>) => control('/__test/fail', { path: TOKEN_PATH, ...rule })
 const logged = () => debug.mock.calls.map((c) => String(c[0])).join('\n')
@@ -100,7 +101,6 @@ describe('a stored photo', () => {
 })
 
 describe('a photo that is not stored gives the empty text', () => {
-  const forged = `dev-access-key:not-signed:${btoa(JSON.stringify({ scope: 'ravlo-photos', deadline: 4102444800 }))}`
   it.each<[string, Omit<FailRule, 'path'>, boolean]>([
     ['the token request fails in transfer', { kind: 'http', httpStatus: 502 }, false],
     ['the connection drops', { kind: 'drop' }, false],
@@ -121,5 +121,26 @@ describe('a photo that is not stored gives the empty text', () => {
     await failToken({ kind: 'status', status: 1, message: '请先登录' })
     expect(await upLoadQiNiu(photo('20240303090507041118.png'))).toBe('')
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: '请先登录' }))
+  })
+})
+
+describe('an upload tells how it went', () => {
+  it('reports its progress up to the whole file, then the address', async () => {
+    const seen: number[] = []
+    const file = photo('20240303090507041119.png', 64 * 1024)
+    const outcome = await uploadPhoto(file, { onProgress: (f) => seen.push(f) })
+    expect(outcome).toEqual({ ok: true, url: `${server.url}/qiniu/${file.name}` })
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.every((f, i) => f >= 0 && f <= 1 && (i === 0 || f >= seen[i - 1]!))).toBe(true)
+    expect(seen.at(-1)).toBe(1)
+  })
+
+  it.each<[string, Omit<FailRule, 'path'>, { reason: 'token' | 'upload'; serverRefused: boolean }]>([
+    ['a failed token transfer', { kind: 'http', httpStatus: 502 }, { reason: 'token', serverRefused: false }],
+    ['a refused token request', { kind: 'status', status: 1, message: '请先登录' }, { reason: 'token', serverRefused: true }],
+    ['a storage that refuses the token', { kind: 'body', body: { status: 0, message: 'ok', data: { qiniu_token: forged, qiniu_pics: 'http://x/' } } }, { reason: 'upload', serverRefused: false }],
+  ])('names why after %s', async (_case, rule, why) => {
+    await failToken(rule)
+    expect(await uploadPhoto(photo('20240303090507041120.png'))).toEqual({ ok: false, ...why })
   })
 })

@@ -9,6 +9,7 @@
 import type { TokenData } from '../models/account'
 import { BuildSettings } from '../config/buildSettings'
 import { apiRequest, send } from './apiRequest'
+import { TRANSFER_FAILED } from './api'
 import { debugLog } from '../lib/debugLog'
 
 /** What the storage answers for a stored file. */
@@ -36,14 +37,16 @@ export function storageKey(file: File): string {
 export const qiniuToken = () =>
   apiRequest('/users/i1/qiniu_token', {}, async (e) => (await import('../models/account')).QiniuTokenEntity.fromJson(e).data)
 
-async function askToken(): Promise<TokenData | undefined> {
+/** The token answer's data; `refused` when the server answered with a failure status (its message is shown). */
+async function askToken(): Promise<{ data?: TokenData; refused: boolean }> {
   // No overlay: a server failure shows its own message, a transfer failure nothing.
   const outcome = await send(qiniuToken())
-  return outcome.ok ? outcome.data : undefined
+  if (outcome.ok) return { data: outcome.data, refused: false }
+  return { refused: outcome.code !== undefined && outcome.code !== TRANSFER_FAILED }
 }
 
 /** Puts `file` under `key` with `token`; resolves with the storage's answer. */
-async function putFile(file: File, key: string, token: string): Promise<StoredFile> {
+async function putFile(file: File, key: string, token: string, onProgress?: (fraction: number) => void): Promise<StoredFile> {
   const { upload } = await import('qiniu-js')
   const protocol = BuildSettings.qiniuUpProtocol === 'http' ? 'http' : 'https'
   return new Promise((resolve, reject) => {
@@ -56,6 +59,10 @@ async function putFile(file: File, key: string, token: string): Promise<StoredFi
       concurrentRequestLimit: 5,
       disableStatisticsReport: true,
     }).subscribe({
+      next: (p: { total?: { percent?: number } }) => {
+        const percent = p.total?.percent
+        if (onProgress && typeof percent === 'number' && Number.isFinite(percent)) onProgress(Math.min(1, Math.max(0, percent / 100)))
+      },
       error: (e: unknown) => reject(e),
       complete: (answer: unknown) => resolve((answer ?? {}) as StoredFile),
     })
@@ -63,32 +70,50 @@ async function putFile(file: File, key: string, token: string): Promise<StoredFi
 }
 
 /**
- * The public address of the uploaded photo: "qiniu_pics" followed by the key
- * under which the storage kept it. Every failure (the token request, an
- * answer without token or prefix, the upload) is written to the debug log and
- * gives the empty text; this never rejects.
+ * How an upload ended: the public address, or why there is none ("token":
+ * no upload token could be had; "upload": the storage refused or the
+ * transfer failed). `serverRefused`: the API server answered the token
+ * request with a failure status, whose message the request road has shown.
  */
-export async function upLoadQiNiu(file: File): Promise<string> {
+export type UploadOutcome = { ok: true; url: string } | { ok: false; reason: 'token' | 'upload'; serverRefused: boolean }
+
+export interface UploadOptions {
+  /** The fraction of the file's bytes the storage has received, 0 to 1. */
+  onProgress?: (fraction: number) => void
+}
+
+/**
+ * Uploads `file` and says how it ended. The address is "qiniu_pics" followed
+ * by the key under which the storage kept it. Every failure is written to the
+ * debug log; this never rejects.
+ */
+export async function uploadPhoto(file: File, options: UploadOptions = {}): Promise<UploadOutcome> {
   try {
-    const data = await askToken()
+    const { data, refused } = await askToken()
     const key = storageKey(file)
     const token = data?.qiniu_token
     const prefix = data?.qiniu_pics
     if (!token || prefix === undefined) {
       debugLog(`${UPLOAD_FAILED}${data ? 'the token answer has no upload token or address prefix' : 'no upload token'}`)
-      return ''
+      return { ok: false, reason: 'token', serverRefused: refused }
     }
     let stored: StoredFile
     try {
-      stored = await putFile(file, key, token)
+      stored = await putFile(file, key, token, options.onProgress)
     } catch (e) {
       debugLog(`${UPLOAD_FAILED}${errorText(e)}`)
-      return ''
+      return { ok: false, reason: 'upload', serverRefused: false }
     }
     debugLog(UPLOAD_OK)
-    return prefix + (stored.key ?? key)
+    return { ok: true, url: prefix + (stored.key ?? key) }
   } catch (e) {
     debugLog(`${UPLOAD_FAILED}${errorText(e)}`)
-    return ''
+    return { ok: false, reason: 'upload', serverRefused: false }
   }
+}
+
+/** The public address of the uploaded photo, or the empty text when it was not uploaded. */
+export async function upLoadQiNiu(file: File): Promise<string> {
+  const outcome = await uploadPhoto(file)
+  return outcome.ok ? outcome.url : ''
 }

@@ -2,6 +2,7 @@
 // the tabs of the order list and the tab a "/mine_order" argument opens.
 // Pure rules: the screens read them, the tests pin them.
 
+import { timeConversion } from '../../lib/format'
 import type { OrderData } from '../../models/order'
 
 /** The five tabs of the order list, in order; `type` is sent as the list's "type". */
@@ -101,9 +102,8 @@ const LABELS: Record<string, string> = {
  */
 export function payTimeLeft(residue: string | undefined): [string, string] {
   const text = (residue ?? '').trim()
-  const seconds = /^\d+$/.test(text) ? Number(text) : 0
-  const two = (n: number) => String(n).padStart(2, '0')
-  return [two(Math.floor(seconds / 60) % 60), two(seconds % 60)]
+  const [, mm, ss] = timeConversion(/^\d+$/.test(text) ? Number(text) : 0)
+  return [mm, ss]
 }
 
 function invoiceLabel(invoiceStatus: string | undefined): string {

@@ -8,13 +8,14 @@ import { accountScreens } from '../account/screens'
 import { catalogueScreens } from '../catalogue/screens'
 import { giftsScreens } from '../gifts/screens'
 import { shoppingScreens } from '../shopping/screens'
+import { orderScreens } from '../shopping/orders/screens'
 import { walletScreens } from '../wallet/screens'
 import { pictureScreens } from '../pictures/screens'
 import { webScreens } from '../web/screens'
 import { ZelApp } from './zelApp'
 
 export function registerAppScreens(): void {
-  for (const screens of [accountScreens, catalogueScreens, giftsScreens, shoppingScreens, walletScreens, pictureScreens, webScreens]) {
+  for (const screens of [accountScreens, catalogueScreens, giftsScreens, shoppingScreens, orderScreens, walletScreens, pictureScreens, webScreens]) {
     registerScreens(screens)
   }
   registerHomeScreen(() => <ZelApp />)

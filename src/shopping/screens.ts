@@ -13,7 +13,7 @@ export const ShoppingPage = lazy(() => import('./shoppingPage'))
 
 export const shoppingScreens = defineScreens({
   /** The named route "/mine_order" with its first tab (1 to 5). */
-  mineOrder: page(() => import('./mineOrderPage'), {
+  mineOrder: page(() => import('./orders/mineOrderPage'), {
     name: '/mine_order',
     props: (initialTab: number | undefined) => ({ initialTab: typeof initialTab === 'number' ? initialTab : undefined }),
   }),

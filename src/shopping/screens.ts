@@ -9,6 +9,9 @@ import { lazy } from 'react'
 import type { UserAddressListData } from '../models/address'
 import { defineScreens, page, pops } from '../navigation/routes'
 
+/** The order list's shared dialogs (the shipment), registered beside these. */
+export { orderScreens } from './orders/screens'
+
 export const ShoppingPage = lazy(() => import('./shoppingPage'))
 
 export const shoppingScreens = defineScreens({

@@ -11,6 +11,8 @@ import { defineScreens, page, pops } from '../navigation/routes'
 
 /** The order list's shared dialogs (the shipment), registered beside these. */
 export { orderScreens } from './orders/screens'
+/** The product share sheet, opened by the product page. */
+export { shareScreens } from './share/screens'
 
 export const ShoppingPage = lazy(() => import('./shoppingPage'))
 

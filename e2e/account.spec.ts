@@ -290,7 +290,8 @@ test.describe('member centre', () => {
     await devApi.state('account', { identity: '2' })
     await bootLoggedIn(page)
     await expect(my(page).getByTestId('my-nickname')).toHaveText('银牌店主阿杰')
-    const entries: { tap: () => Promise<void>; opens: string; detail?: string; reloads: boolean }[] = [
+    const orderTitles = ['全部', '待付款', '待发货', '待收货', '售后/退款']
+    const entries: { tap: () => Promise<void>; opens: string; detail?: string; orderTab?: number; reloads: boolean }[] = [
       ...[
         ['待付款', 2],
         ['待发货', 3],
@@ -300,7 +301,7 @@ test.describe('member centre', () => {
       ].map(([name, tabNo]) => ({
         tap: () => my(page).getByRole('button', { name: String(name), exact: true }).tap(),
         opens: '我的订单',
-        detail: `tab ${tabNo}`,
+        orderTab: Number(tabNo),
         reloads: true,
       })),
       { tap: () => my(page).getByTestId('my-income').tap(), opens: '综合收入', reloads: true },
@@ -312,11 +313,16 @@ test.describe('member centre', () => {
     ]
     for (const e of entries) {
       await e.tap()
-      await expect(placeholder(page).locator('.app-bar-title'), e.opens).toHaveText(e.opens)
-      if (e.detail) await expect(placeholder(page)).toContainText(e.detail)
+      const opened = e.orderTab ? shown(page, 'mine-order-page') : placeholder(page)
+      await expect(opened.locator('.app-bar-title'), e.opens).toHaveText(e.opens)
+      if (e.detail) await expect(opened).toContainText(e.detail)
+      if (e.orderTab) {
+        await expect(opened.locator('.adm-tabs-tab-active'), e.opens).toHaveText(orderTitles[e.orderTab - 1]!)
+        await expect(opened.getByTestId(`order-list-${e.orderTab}`)).toBeVisible()
+      }
       const before = await userInfoCount()
       await page.goBack()
-      await expect(placeholder(page)).toHaveCount(0)
+      await expect(opened).toHaveCount(0)
       if (e.reloads) await expect.poll(userInfoCount, { message: e.opens }).toBe(before + 1)
       else {
         await page.waitForTimeout(400)

@@ -140,7 +140,7 @@ test.describe('navigator', () => {
     await expect(page.getByTestId('detail-page')).toBeVisible()
     await expect.poll(async () => (await devApi.requests('/shopping/i1/product_detail')).map((r) => r.body.product_id)).toEqual(['5'])
     expect(await page.evaluate(() => window.__lab!.pushname('/mine_order', 2))).toBe(true)
-    await expect(page.getByTestId('placeholder-page').last()).toContainText('tab 2')
+    await expect(page.locator('[data-testid="mine-order-page"] .adm-tabs-tab-active')).toHaveText('待付款')
     expect(await page.evaluate(() => window.__lab!.pushname('/gift_order'))).toBe(true)
     await expect(page.getByTestId('placeholder-page').last()).toContainText('心意订单')
     expect(await page.evaluate(() => window.__lab!.pushname('/unknown'))).toBe(false)

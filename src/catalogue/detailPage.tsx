@@ -13,6 +13,7 @@ import type { ShopDetailData } from '../models/catalogue'
 import { useRequest } from '../net/useRequest'
 import { wechat } from '../platform/wechat'
 import { BasePage } from '../navigation/basePage'
+import { push } from '../navigation/routes'
 import { usePageAppear, usePageInit } from '../navigation/pageHooks'
 import { DetailBanner } from '../ui/banner'
 import { SDImage } from '../pictures/sdImage'
@@ -80,8 +81,13 @@ export default function DetailPage({ productId }: { productId?: string }) {
   }
   usePageAppear(pageApper)
 
+  /** The share icon, the share button and the earnings strip open the product's share sheet. */
+  const _showShare = () => void push('shareShopItem', { productId: productId ?? '' })
+
   const appBarActions = () =>
-    weChatInstalled ? <img className="detail-share-icon" src="images/ic_share.png" alt="分享" data-testid="detail-share-icon" /> : null
+    weChatInstalled ? (
+      <img className="detail-share-icon" src="images/ic_share.png" alt="分享" role="button" data-testid="detail-share-icon" onClick={_showShare} />
+    ) : null
 
   const onSale = (detail?.residue_time_strtotime ?? '') !== ''
   const soldOut = detail?.state === '2'
@@ -92,7 +98,7 @@ export default function DetailPage({ productId }: { productId?: string }) {
         <div className="detail-scroll" ref={scrollController.attach} data-testid="detail-scroll">
           <DetailPictures urls={pictures} />
           {detail && onSale && <FlashSaleStrip detail={detail} detailState={detailState} />}
-          <InformationCard detail={detail} weChatInstalled={weChatInstalled} />
+          <InformationCard detail={detail} weChatInstalled={weChatInstalled} onShare={_showShare} />
           <SpecificationCard detail={detail} specNames={specNames} specLabel={specLabel} onSale={onSale} />
           <div className="detail-heading">图文详情</div>
           <IntroducePictures urls={detailPictures} />
@@ -144,7 +150,7 @@ function Countdown({ detailState }: { detailState: DetailState }) {
   )
 }
 
-function InformationCard({ detail, weChatInstalled }: { detail: ShopDetailData | null; weChatInstalled: boolean }) {
+function InformationCard({ detail, weChatInstalled, onShare }: { detail: ShopDetailData | null; weChatInstalled: boolean; onShare: () => void }) {
   const originalPrice = detail?.original_price ?? ''
   const earnPrice = detail?.earn_price ?? ''
   const { isLogin } = useSession()
@@ -158,7 +164,7 @@ function InformationCard({ detail, weChatInstalled }: { detail: ShopDetailData |
         {originalPrice !== '' && <span className="detail-former-price" data-testid="detail-former-price">{`¥${originalPrice}`}</span>}
         <span className="detail-flex" />
         {weChatInstalled && (
-          <div className="detail-share-button" role="button" data-testid="detail-share-button">
+          <div className="detail-share-button" role="button" data-testid="detail-share-button" onClick={onShare}>
             <img src="images/ic_share_link.png" alt="" draggable={false} />
             <span>分享</span>
           </div>
@@ -168,7 +174,7 @@ function InformationCard({ detail, weChatInstalled }: { detail: ShopDetailData |
         {detail?.product_name ?? ''}
       </div>
       {earnPrice !== '' && isLogin && (
-        <div className="detail-earn" role="button" data-testid="detail-earn">
+        <div className="detail-earn" role="button" data-testid="detail-earn" onClick={onShare}>
           <span>
             分享好友购买可赚<b>{earnPrice}</b>元
           </span>

@@ -9,11 +9,16 @@ import { lazy } from 'react'
 import type { UserAddressListData } from '../models/address'
 import { defineScreens, page, pops } from '../navigation/routes'
 
+/** The order list's shared dialogs (the shipment), registered beside these. */
+export { orderScreens } from './orders/screens'
+/** The product share sheet, opened by the product page. */
+export { shareScreens } from './share/screens'
+
 export const ShoppingPage = lazy(() => import('./shoppingPage'))
 
 export const shoppingScreens = defineScreens({
   /** The named route "/mine_order" with its first tab (1 to 5). */
-  mineOrder: page(() => import('./mineOrderPage'), {
+  mineOrder: page(() => import('./orders/mineOrderPage'), {
     name: '/mine_order',
     props: (initialTab: number | undefined) => ({ initialTab: typeof initialTab === 'number' ? initialTab : undefined }),
   }),

@@ -1,0 +1,126 @@
+/**
+ * `MyOrderItem`: the orders of one list type, page by page, with pull-down
+ * and pull-up. It loads page 1 when it is made and keeps nothing when its
+ * tab is left. After a card action it reloads in place.
+ */
+import { useEffect, type ReactNode } from 'react'
+import { showToast } from '../../lib/toast'
+import type { OrderData } from '../../models/order'
+import { Navigator } from '../../navigation/navigator'
+import { push } from '../../navigation/routes'
+import { useRequest } from '../../net/useRequest'
+import { copyText } from '../../platform/clipboard'
+import { emptyWidget } from '../../ui/emptyViews'
+import { RefreshList } from '../../ui/refreshList'
+import { openDialog, ShowDialog } from '../../ui/showDialog'
+import { usePaged } from '../../ui/usePaged'
+import { afterSaleSlots, type OrderActionContext } from './afterSaleSlots'
+import { userOrderButton, userOrderList } from './api'
+import { OrderCard } from './orderCard'
+import {
+  CANCEL_PROMPT,
+  DELETE_PROMPT,
+  INVOICE_SUBMITTED,
+  invoiceStep,
+  OrderButtonType,
+  orderButtonToast,
+  type OrderButton,
+} from './orderRules'
+
+/** "提示" with the text, "确定" and "取消"; "确定" closes it, then runs `onSure`. */
+function confirmPrompt(text: string, onSure: () => void): void {
+  const entry = openDialog(
+    <ShowDialog
+      sure="确定"
+      cancel="取消"
+      sureCallBack={() => {
+        Navigator.popRoute(entry)
+        onSure()
+      }}
+    >
+      <p className="order-dialog-text">{text}</p>
+    </ShowDialog>,
+  )
+}
+
+/** A notice with "知道了". */
+export function showOtherView(text: string, { title = '提示' }: { title?: string } = {}): void {
+  openDialog(
+    <ShowDialog title={title} sure="知道了">
+      <p className="order-dialog-text">{text}</p>
+    </ShowDialog>,
+  )
+}
+
+export function MyOrderItem({ listType }: { listType: number }): ReactNode {
+  const list = usePaged<OrderData>((page, pageNum) => userOrderList({ page, page_num: pageNum, type: listType }))
+  const buttons = useRequest()
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- page 1 once, when the list is made
+  useEffect(() => list.reload(), [])
+
+  const sendButton = (order: OrderData, type: OrderButtonType) => {
+    buttons.submit(userOrderButton({ order_id: order.order_id ?? '', type, order_type: order.order_type ?? '' }), {
+      loading: true,
+      onData: () => {
+        const toast = orderButtonToast(type)
+        if (toast) showToast(toast)
+        list.reloadInPlace()
+      },
+    })
+  }
+
+  const onCopy = (order: OrderData) => {
+    void copyText(order.order_seq ?? '').then((ok) => showToast(ok ? '复制成功' : '复制失败'))
+  }
+
+  const onAction = (button: OrderButton, order: OrderData) => {
+    const ctx: OrderActionContext = { order, reload: list.reloadInPlace, sendButton: (type) => sendButton(order, type) }
+    switch (button.action) {
+      case 'logistics':
+        void push('logisticsInfo', { id: order.order_id ?? '', orderType: order.order_type ?? '', kind: '' })
+        return
+      case 'cancelPrompt':
+        confirmPrompt(CANCEL_PROMPT, () => sendButton(order, OrderButtonType.cancel))
+        return
+      case 'deletePrompt':
+        confirmPrompt(DELETE_PROMPT, () => sendButton(order, OrderButtonType.delete))
+        return
+      case 'confirmReceipt':
+        sendButton(order, OrderButtonType.confirmReceipt)
+        return
+      case 'invoice':
+        if (invoiceStep(order.invoice_status) === 'sheet') afterSaleSlots.invoiceSheet(ctx)
+        else showOtherView(INVOICE_SUBMITTED)
+        return
+      case 'afterSaleForm':
+        afterSaleSlots.afterSaleForm(ctx)
+        return
+      case 'afterSaleProgress':
+        afterSaleSlots.afterSaleProgress(ctx)
+        return
+      case 'pay':
+        // Opens the cashier once the checkout screens are on this branch.
+        return
+    }
+  }
+
+  return (
+    <RefreshList
+      controller={list.controller}
+      enablePullUp={list.rows.length > 0}
+      onRefresh={list.onRefresh}
+      onLoading={list.onLoading}
+      testId={`order-list-${listType}`}
+    >
+      {list.rows.length > 0 ? (
+        <div className="order-list">
+          {list.rows.map((order, i) => (
+            <OrderCard key={order.order_id ?? i} order={order} onCopy={onCopy} onAction={onAction} />
+          ))}
+        </div>
+      ) : (
+        emptyWidget(list.loadedOnce)
+      )}
+    </RefreshList>
+  )
+}

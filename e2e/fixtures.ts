@@ -52,7 +52,10 @@ export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
   )
   await page.goto('/')
   await expect(page.getByTestId('zel-app')).toBeVisible()
-  await page.waitForFunction(() => window.__lab !== undefined)
+  // The lab handles load in chunks of their own after the app has started.
+  await page.waitForFunction(
+    () => window.__lab !== undefined && window.__photoLab !== undefined && window.__pictureLab !== undefined && window.__listLab !== undefined,
+  )
 }
 
 export const test = base.extend<{ resetServer: void; pageErrors: void }>({

@@ -10,12 +10,12 @@ const line = {
 describe('cart list answer', () => {
   it('reads the lines with "num" as a number and writes the 14 keys back in order', () => {
     const model = ShopCarItemModel.fromJson({ status: 0, message: '', data: [line] })
-    const read = model.data![0]
+    const read = model.data![0]!
     expect(read).toBeInstanceOf(ShopCarItemData)
     expect(read.num).toBe(2)
     expect(Object.keys(read.toJson())).toEqual(Object.keys(line))
     expect(read.toJson()).toEqual({ ...line, num: 2 })
-    expect(ShopCarItemModel.addList({ data: [line] })?.[0].size).toEqual(['红色', '标准码'])
+    expect(ShopCarItemModel.addList({ data: [line] })?.[0]?.size).toEqual(['红色', '标准码'])
   })
 
   it.each([

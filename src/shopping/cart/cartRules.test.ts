@@ -108,13 +108,13 @@ describe('cart selection', () => {
     const cart = cartLoaded(loaded(), answer, new Map([['7', 4]]))
     expect(cart.lines.map((l) => l.num)).toEqual([4, 1, 1, 1, 1])
     expect(cart.lines[0]).toBeInstanceOf(ShopCarItemData)
-    expect(answer[0].num).toBe(2)
+    expect(answer[0]!.num).toBe(2)
   })
 
   it('updateLine changes one line and keeps the selection', () => {
     const cart = updateLine(run(loaded(), [tap('7')]), '7', { num: 3 })
-    expect(cart.lines[0].num).toBe(3)
-    expect(answer[0].num).toBe(2)
+    expect(cart.lines[0]!.num).toBe(3)
+    expect(answer[0]!.num).toBe(2)
     expect(summary(cart)).toEqual({ ids: '7', mark: false, num: 3, price: '25.50' })
   })
 })

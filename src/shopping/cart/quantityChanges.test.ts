@@ -10,7 +10,7 @@ function setUp() {
     (a) => answers.push(a),
   )
   const settle = async (index: number, ok: boolean) => {
-    sent[index].answer(ok)
+    sent[index]!.answer(ok)
     await new Promise((r) => setTimeout(r, 0))
   }
   return { changes, sent, answers, settle }

@@ -156,11 +156,5 @@ export function shownStock(data: ShopSpecificationsData, selection: SpecSelectio
 /** The most units one purchase may take ("max_user_split_sum"); 0 when it is not a whole number. */
 export const purchaseLimit = (data: ShopSpecificationsData): number => wholeNumber(data.max_user_split_sum) ?? 0
 
-/** The product page's specification row: the chosen values joined by "、", or "选择款式" when none is chosen. */
-export function specLabel(selection: SpecSelection | null | undefined): string {
-  const values = (selection ?? []).map((entry) => asText(entry[0])).filter((value) => value !== '')
-  return values.length === 0 ? '选择款式' : values.join('、')
-}
-
 /** A cart line's "size" after a change of specification: every entry's value. */
 export const sizeOfSelection = (selection: SpecSelection): string[] => selection.map((entry) => asText(entry[0]))

@@ -9,7 +9,6 @@ import {
   selectTitle,
   shownStock,
   sizeOfSelection,
-  specLabel,
   startingSelection,
   type SpecSelection,
 } from './specChoice'
@@ -147,16 +146,6 @@ describe('texts of a choice', () => {
     [sel('A', 'B'), 'A、B'],
   ])('"已选" of %j is %s', (selection, want) => {
     expect(selectTitle(selection)).toBe(want)
-  })
-
-  it.each<[SpecSelection | null, string]>([
-    [sel('A', 'B'), 'A、B'],
-    [sel('A', ''), 'A'],
-    [sel('', 'B'), 'B'],
-    [sel('', ''), '选择款式'],
-    [null, '选择款式'],
-  ])('the product page\'s row for %j is %s', (selection, want) => {
-    expect(specLabel(selection)).toBe(want)
   })
 
   it('a cart line\'s size after a change is every chosen value', () => {

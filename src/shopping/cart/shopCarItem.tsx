@@ -119,7 +119,7 @@ export function ShopCarItem({ item, select, editMode, callBack }: ShopCarItemPro
           <span className="cart-line-gap" />
         )}
         <div className="cart-line-picture" onClick={openProduct}>
-          <SDImage url={item.ys_img_url} />
+          <SDImage url={item.ys_img_url} width={setWidth(260)} height={setWidth(260)} />
           {!showCheck && (
             <div className="cart-line-cover">
               <img src={state === 2 ? 'images/ic_empty.png' : 'images/ic_unavailable.png'} alt="" draggable={false} />

@@ -89,7 +89,8 @@ export default function ShopChoose(props: ShopChooseProps) {
   useEffect(() => {
     void sizeRequest.run(productSize({ id: itemId, type: chooseType === 'detail' ? '1' : '2' }), {
       onData: (data) => {
-        if (!data) return
+        // The sheet stays drawn while it slides away: an answer that comes after it closed is not applied.
+        if (!data || (route !== null && !route.entry.active)) return
         const start = startingSelection(data, chooseType, props.lastSelect)
         setSpecData(data)
         setSelection(start)
@@ -229,7 +230,7 @@ function Header({ shown, title, stock, onClose }: { shown: ChooserShown; title: 
   const originalPrice = shown.originalPrice === '' ? '0' : shown.originalPrice
   return (
     <div className="shop-choose-header">
-      <SDImage url={shown.imgUrl} className="shop-choose-picture" />
+      <SDImage url={shown.imgUrl} width={setWidth(260)} height={setWidth(260)} className="shop-choose-picture" />
       <div className="shop-choose-info">
         <div className="shop-choose-price-row">
           <span className="shop-choose-price" data-testid="chooser-price">{`￥${shown.price} `}</span>

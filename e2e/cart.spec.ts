@@ -173,6 +173,28 @@ test.describe('cart tab', () => {
     await page.evaluate(() => window.__lab!.pop())
     await expect.poll(async () => (await sent('/users/i1/user_warehouse_list')).length).toBeGreaterThan(lists)
     await expect(bar.getByTestId('cart-settle')).toHaveText('结算(0)')
+
+    // Shown again from another tab, the cart reloads with nothing selected.
+    await bar.getByTestId('cart-select-all').click()
+    await page.getByRole('tab', { name: /商城/ }).click()
+    await page.getByRole('tab', { name: /购物车/ }).click()
+    await expect(bar.getByTestId('cart-settle')).toHaveText('结算(0)')
+    await expect(bar.getByTestId('cart-select-all')).toHaveAttribute('aria-pressed', 'false')
+  })
+
+  test('a line opens its product unless it is expired; lines that cannot be ordered are covered', async ({ page }) => {
+    await loggedIn(page)
+    await openCart(page)
+    await expect(line(page, '4').locator('.cart-line-cover img')).toHaveAttribute('src', 'images/ic_empty.png')
+    await expect(line(page, '5').locator('.cart-line-cover img')).toHaveAttribute('src', 'images/ic_unavailable.png')
+    await expect(line(page, '6').locator('.cart-line-cover img')).toHaveAttribute('src', 'images/ic_unavailable.png')
+    await expect(line(page, '5')).toContainText('商品已失效')
+    await expect(line(page, '4').getByTestId('cart-line-counter')).toHaveCount(0)
+    await line(page, '5').locator('.cart-line-picture').click()
+    await line(page, '5').locator('.cart-line-name').click()
+    await expect(page.getByTestId('detail-page')).toHaveCount(0)
+    await line(page, '1').locator('.cart-line-name').click()
+    await expect(detail(page).getByTestId('detail-name')).toHaveText('精选好物 1')
   })
 
   test('the counter and typing change a line at once; while a change is out only the newest number follows it', async ({ page }) => {

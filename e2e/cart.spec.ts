@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import type { Page } from '@playwright/test'
-import { API, boot, devApi, expect, test } from './fixtures'
+import { API, boot, devApi, expect, test, touchDrag } from './fixtures'
 
 type Session = { token: string; user_id: string }
 
@@ -120,6 +120,16 @@ test.describe('product page and specification sheet', () => {
     await page.evaluate(() => window.__lab!.pop())
     await expect(chooser(page)).toHaveCount(0)
     expect(await sent('/shopping/i1/product_detail')).toHaveLength(loads + 1)
+
+    // A short drag on the header lets the sheet spring back; a long one closes it.
+    await detail(page).getByTestId('detail-spec').click()
+    await expect(chip(page, '礼盒装')).toBeVisible()
+    const header = (await chooser(page).locator('.shop-choose-header').boundingBox())!
+    const from = { x: header.x + header.width / 2, y: header.y + 20 }
+    await touchDrag(page, from, { x: from.x, y: from.y + 30 })
+    await expect(chooser(page)).toHaveCSS('transform', 'none')
+    await touchDrag(page, from, { x: from.x, y: from.y + 200 })
+    await expect(chooser(page)).toHaveCount(0)
   })
 
   test('without a session each button opens the login page; "首页" goes home', async ({ page }) => {

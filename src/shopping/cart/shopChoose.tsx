@@ -10,7 +10,7 @@
  * the server took a change, "num", "select", "id", "price", "logo" and
  * "change", and then it closes. The rules of the choice are in specChoice.ts.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react'
 import type { ShopSpecificationsData } from '../../models/catalogue'
 import { Base, isLogin } from '../../navigation/basePage'
 import { useRoute } from '../../navigation/navigator'
@@ -65,6 +65,8 @@ export interface ShopChooseProps {
 }
 
 const FOOTER_HEIGHT = 299
+/** How far (logical px) a drag on the header must pull the sheet down to close it. */
+const DRAG_CLOSE_PX = 80
 
 export default function ShopChoose(props: ShopChooseProps) {
   const { chooseType, itemId, callBack } = props
@@ -125,6 +127,37 @@ export default function ShopChoose(props: ShopChooseProps) {
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => () => reportClose(), [])
 
+  // A downward drag that starts on the header closes the sheet; a short one lets it spring back.
+  const box = useRef<HTMLDivElement>(null)
+  const drag = useRef<{ startY: number; dy: number } | undefined>(undefined)
+  const dragHandlers = {
+    onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
+      const t = e.touches[0]
+      if (e.touches.length !== 1 || !t || !(e.target instanceof Element) || !e.target.closest('.shop-choose-header')) return
+      drag.current = { startY: t.clientY, dy: 0 }
+      if (box.current) box.current.style.transition = 'none'
+    },
+    onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
+      const t = e.touches[0]
+      if (!drag.current || !t) return
+      drag.current.dy = Math.max(0, t.clientY - drag.current.startY)
+      if (box.current) box.current.style.transform = `translateY(${drag.current.dy}px)`
+    },
+    onTouchEnd: () => {
+      const d = drag.current
+      drag.current = undefined
+      if (!d) return
+      if (d.dy > DRAG_CLOSE_PX) {
+        close()
+        return
+      }
+      if (box.current) {
+        box.current.style.transition = 'transform 150ms ease-out'
+        box.current.style.transform = ''
+      }
+    },
+  }
+
   const height = screenHeight() * (keyboardOpen ? 0.85 : 0.7)
   if (!specData) return <div className="shop-choose" style={{ height }} data-testid="shop-choose" />
 
@@ -179,7 +212,7 @@ export default function ShopChoose(props: ShopChooseProps) {
 
   const names = specData.spec_name ?? []
   return (
-    <div className="shop-choose" style={{ height }} data-testid="shop-choose">
+    <div className="shop-choose" style={{ height }} data-testid="shop-choose" ref={box} {...dragHandlers} onTouchCancel={dragHandlers.onTouchEnd}>
       <Base className="shop-choose-body">
       <Header shown={shown} title={selectTitle(selection)} stock={shownStock(specData, selection, props.residueInventory)} onClose={() => close()} />
       <div className="shop-choose-sections" style={{ marginBottom: setWidth(FOOTER_HEIGHT + 56) }}>

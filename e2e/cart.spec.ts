@@ -29,6 +29,15 @@ async function openCart(page: Page) {
   await expect(page.getByTestId('cart-line').first()).toBeVisible()
 }
 
+/** Taps a button of the open dialog; taps that land while it still opens are tried again. */
+async function answer(page: Page, button: string) {
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(async () => {
+    await dialog.getByRole('button', { name: button }).click({ timeout: 500 })
+    await expect(dialog).toHaveCount(0, { timeout: 500 })
+  }).toPass()
+}
+
 /** The bodies of the requests of one path. */
 const sent = async (path: string) => (await devApi.requests(path)).map((r) => r.body)
 
@@ -286,27 +295,18 @@ test.describe('cart tab', () => {
     const dialog = page.getByRole('dialog', { name: '提示' })
     await page.getByTestId('cart-delete').click()
     await expect(dialog).toContainText('删除商品')
-    await expect(async () => {
-      await dialog.getByRole('button', { name: '否' }).click({ timeout: 500 })
-      await expect(dialog).toHaveCount(0, { timeout: 500 })
-    }).toPass()
+    await answer(page, '否')
     await expect(page.getByTestId('cart-line')).toHaveCount(6)
     await expect(page.getByTestId('cart-manage')).toHaveText('完成')
 
     await page.getByTestId('cart-delete').click()
-    await expect(async () => {
-      await dialog.getByRole('button', { name: '是' }).click({ timeout: 500 })
-      await expect(dialog).toHaveCount(0, { timeout: 500 })
-    }).toPass()
+    await answer(page, '是')
     await expect(page.getByTestId('cart-line')).toHaveCount(4)
     await expect(page.getByTestId('cart-manage')).toHaveText('管理')
     expect((await sent('/users/i1/user_warehouse_change')).filter((b) => b.type === 2)).toEqual([expect.objectContaining({ type: 2, id: '4,6' })])
 
     await line(page, '5').getByText('删除商品').click()
-    await expect(async () => {
-      await dialog.getByRole('button', { name: '是' }).click({ timeout: 500 })
-      await expect(dialog).toHaveCount(0, { timeout: 500 })
-    }).toPass()
+    await answer(page, '是')
     await expect(line(page, '5')).toHaveCount(0)
     expect((await sent('/users/i1/user_warehouse_change')).filter((b) => b.type === 2).map((b) => b.id)).toEqual(['4,6', '5'])
   })

@@ -24,22 +24,16 @@ const answer = [line('7', '1', 2, '10.00', '1.50'), line('9', '1', 1, '5.00', '0
 const loaded = (lines = answer) => cartLoaded(emptyCart, lines)
 
 type Step = (cart: CartValue) => CartValue
-const reload =
-  (lines = answer): Step =>
+/** A step of the table: an operation with its argument. */
+const step =
+  <A,>(operation: (cart: CartValue, arg: A) => CartValue) =>
+  (arg: A): Step =>
   (cart) =>
-    cartLoaded(cart, lines)
-const tap =
-  (id: string): Step =>
-  (cart) =>
-    toggleLine(cart, id)
-const all =
-  (value: boolean): Step =>
-  (cart) =>
-    allSelect(cart, value)
-const edit =
-  (value: boolean): Step =>
-  (cart) =>
-    changeEditMode(cart, value)
+    operation(cart, arg)
+const reload = (lines = answer): Step => step(cartLoaded)(lines)
+const tap = step(toggleLine)
+const all = step(allSelect)
+const edit = step(changeEditMode)
 
 const run = (start: CartValue, steps: Step[]) => steps.reduce((cart, step) => step(cart), start)
 const summary = (cart: CartValue) => ({

@@ -115,7 +115,7 @@ describe('cart selection', () => {
 
 describe('cart totals', () => {
   it.each<[string, ShopCarItemData[], string]>([
-    ['the Part example: 2 x (10.00 - 1.50) + 1 x 5.00', [line('1', '1', 2, '10.00', '1.50'), line('2', '1', 1, '5.00', '0')], '22.00'],
+    ['two lines: 2 x (10.00 - 1.50) + 1 x 5.00', [line('1', '1', 2, '10.00', '1.50'), line('2', '1', 1, '5.00', '0')], '22.00'],
     ['sums that binary floating point gets wrong', [line('1', '1', 3, '0.10'), line('2', '1', 1, '0.20')], '0.50'],
     ['a third decimal rounds half up', [line('1', '1', 1, '1.005')], '1.01'],
     ['large amounts stay exact', [line('1', '1', 3, '33333333.33'), line('2', '1', 1, '0.01')], '100000000.00'],

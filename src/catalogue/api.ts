@@ -73,3 +73,7 @@ export const productDetail = (fields: { product_id: string }): ApiRequest<ShopDe
 /** The user's messages of one category ("1" after-sales, "2" system notices, "3" logistics). */
 export const userMessage = (fields: { type: string } & PageFields): ApiRequest<JsonObject[]> =>
   apiRequest('/users/i1/user_message', fields, (e) => (Array.isArray(e.data) ? e.data.filter(isObject) : []))
+
+/** Adds the chosen unit of the product page to the cart. */
+export const addProductWarehouse = (fields: { inventory_id: string; num: number }): ApiRequest<void> =>
+  apiRequest('/users/i1/add_product_warehouse', fields, ignoreAnswer)

@@ -6,19 +6,27 @@
  * description and the detail pictures, a back-to-top button and the bottom
  * bar. The countdown and the back-to-top flag live in `DetailState`; only the
  * countdown boxes and the button subscribe to it, so a tick redraws them alone.
+ *
+ * Every button of the page is an action key handled by `_navigateTo`: the
+ * specification sheet (the chooser of the shopping feature) reports the
+ * quantity and the choice back, which the page keeps for the next opening,
+ * for "加入购物车" and for "立即购买".
  */
-import { memo, useEffect, useLayoutEffect, useState } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useStore } from 'zustand'
 import type { ShopDetailData } from '../models/catalogue'
 import { useRequest } from '../net/useRequest'
 import { wechat } from '../platform/wechat'
-import { BasePage } from '../navigation/basePage'
-import { push } from '../navigation/routes'
+import { BasePage, isLogin } from '../navigation/basePage'
 import { usePageAppear, usePageInit } from '../navigation/pageHooks'
+import { navPop, push } from '../navigation/routes'
+import { EventCodes, fireEvent } from '../lib/eventBus'
+import { showToast } from '../lib/toast'
 import { DetailBanner } from '../ui/banner'
 import { SDImage } from '../pictures/sdImage'
 import { useSession } from '../session/sessionStore'
-import { createVisitRecord, productDetail } from './api'
+import { addProductWarehouse, createVisitRecord, productDetail } from './api'
+import { specLabel as labelOf } from './specLabel'
 import { DetailState } from './detailState'
 import { ScrollController } from './scrollController'
 import './detailPage.css'
@@ -28,9 +36,15 @@ function wholeSeconds(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0
 }
 
+/** What the buttons of the page ask for. */
+export type DetailAction = 'size_click' | 'cart_click' | 'buy_click' | 'no_buy_click' | 'home_click' | 'shop_click'
+
 export default function DetailPage({ productId }: { productId?: string }) {
   const [weChatInstalled, setWeChatInstalled] = useState(false)
-  const [specLabel] = useState('选择款式')
+  const [quantity, setQuantity] = useState(1)
+  const [selection, setSelection] = useState<unknown[][] | null>(null)
+  const [specLabel, setSpecLabel] = useState('选择款式')
+  const [inventoryId, setInventoryId] = useState('')
   const [detail, setDetail] = useState<ShopDetailData | null>(null)
   const [pictures, setPictures] = useState<string[]>([])
   const [detailPictures, setDetailPictures] = useState<string[] | undefined>([])
@@ -41,6 +55,9 @@ export default function DetailPage({ productId }: { productId?: string }) {
 
   const visits = useRequest()
   const detailRequest = useRequest()
+  const addRequest = useRequest()
+  /** A sheet or an order form opened by this page is still open: a second tap opens nothing. */
+  const opened = useRef(false)
 
   useEffect(() => () => detailState.dispose(), [detailState])
 
@@ -89,6 +106,83 @@ export default function DetailPage({ productId }: { productId?: string }) {
       <img className="detail-share-icon" src="images/ic_share.png" alt="分享" role="button" data-testid="detail-share-icon" onClick={_showShare} />
     ) : null
 
+  const openOnce = (open: () => Promise<unknown>) => {
+    if (opened.current) return
+    opened.current = true
+    void open().then(() => {
+      opened.current = false
+    })
+  }
+
+  /** The specification sheet, once the product has loaded; it hands back the last quantity and choice. */
+  const _selectSize = () => {
+    if (!detail) return
+    openOnce(() =>
+      push('shopChoose', {
+        chooseType: 'detail',
+        itemId: detail.product_id ?? '',
+        callBack: (key, value) => {
+          if (key === 'num') setQuantity(value)
+          else if (key === 'select') _selectNum(value)
+          else if (key === 'id') setInventoryId(value)
+        },
+        imgUrl: detail.ys_img_url ?? '',
+        num: quantity,
+        originalPrice: detail.original_price ?? '',
+        price: detail.price ?? '',
+        lastSelect: selection,
+        residueInventory: detail.residue_inventory ?? '',
+      }),
+    )
+  }
+
+  const _selectNum = (list: unknown[][] | null) => {
+    if (!list) return
+    setSelection(list)
+    setSpecLabel(labelOf(list))
+  }
+
+  const _addShop = () => {
+    addRequest.submit(addProductWarehouse({ inventory_id: inventoryId, num: quantity }), {
+      loading: true,
+      onData: () => showToast('加入购物车成功'),
+    })
+  }
+
+  const _navigateTo = (key: DetailAction) => {
+    if (key !== 'no_buy_click' && key !== 'home_click' && !isLogin()) return
+    switch (key) {
+      case 'size_click':
+        _selectSize()
+        break
+      case 'cart_click':
+        if (inventoryId === '') _selectSize()
+        else _addShop()
+        break
+      case 'buy_click':
+        if (inventoryId === '') _selectSize()
+        else openOnce(() => push('placeOrder', { inventoryId, num: quantity, cartIds: null, buyType: '1' }))
+        break
+      case 'no_buy_click':
+        showToast('商品已抢光')
+        break
+      case 'home_click':
+        navPop()
+        fireEvent(EventCodes.SWITCH_TAB_CODE, 0)
+        break
+      case 'shop_click':
+        navPop()
+        fireEvent(EventCodes.SWITCH_TAB_CODE, 2)
+        break
+    }
+  }
+  // The bottom bar keeps one handler, so the countdown's ticks never redraw it.
+  const latestNavigate = useRef(_navigateTo)
+  useLayoutEffect(() => {
+    latestNavigate.current = _navigateTo
+  })
+  const [navigateTo] = useState(() => (key: DetailAction) => latestNavigate.current(key))
+
   const onSale = (detail?.residue_time_strtotime ?? '') !== ''
   const soldOut = detail?.state === '2'
 
@@ -99,11 +193,11 @@ export default function DetailPage({ productId }: { productId?: string }) {
           <DetailPictures urls={pictures} />
           {detail && onSale && <FlashSaleStrip detail={detail} detailState={detailState} />}
           <InformationCard detail={detail} weChatInstalled={weChatInstalled} onShare={_showShare} />
-          <SpecificationCard detail={detail} specNames={specNames} specLabel={specLabel} onSale={onSale} />
+          <SpecificationCard detail={detail} specNames={specNames} specLabel={specLabel} onSale={onSale} onTap={() => navigateTo('size_click')} />
           <div className="detail-heading">图文详情</div>
           <IntroducePictures urls={detailPictures} />
         </div>
-        <BottomBar soldOut={soldOut} />
+        <BottomBar soldOut={soldOut} onAction={navigateTo} />
       </div>
       <BackToTop detailState={detailState} scrollController={scrollController} />
     </BasePage>
@@ -185,13 +279,16 @@ function InformationCard({ detail, weChatInstalled, onShare }: { detail: ShopDet
   )
 }
 
-function SpecificationCard(props: { detail: ShopDetailData | null; specNames: string[]; specLabel: string; onSale: boolean }) {
-  const { detail, specNames, specLabel, onSale } = props
+function SpecificationCard(props: { detail: ShopDetailData | null; specNames: string[]; specLabel: string; onSale: boolean; onTap: () => void }) {
+  const { detail, specNames, specLabel, onSale, onTap } = props
+  // A tap anywhere on the card, its chips included, opens the specification sheet.
   return (
-    <div className="detail-card detail-spec" role="button" data-testid="detail-spec">
+    <div className="detail-card detail-spec" role="button" data-testid="detail-spec" onClick={onTap}>
       <div className="detail-spec-line">
         <span className="detail-spec-title">规格</span>
-        <span className="detail-spec-value">{specLabel}</span>
+        <span className="detail-spec-value" data-testid="detail-spec-label">
+          {specLabel}
+        </span>
         {!onSale && <span className="detail-sales" data-testid="detail-sales">{`销量：${detail?.buy_num ?? '0'}`}</span>}
       </div>
       {specNames.length > 0 && (
@@ -223,27 +320,27 @@ const IntroducePictures = memo(function IntroducePictures({ urls }: { urls: stri
   )
 })
 
-const BottomBar = memo(function BottomBar({ soldOut }: { soldOut: boolean }) {
+const BottomBar = memo(function BottomBar({ soldOut, onAction }: { soldOut: boolean; onAction: (key: DetailAction) => void }) {
   return (
     <div className="detail-bottom-bar" data-testid="detail-bottom-bar">
-      <div className="detail-bar-item detail-bar-home" role="button">
+      <div className="detail-bar-item detail-bar-home" role="button" onClick={() => onAction('home_click')} data-testid="detail-home">
         <img src="images/ic_detail_home.png" alt="" draggable={false} />
         <span>首页</span>
       </div>
-      <div className="detail-bar-item detail-bar-cart" role="button">
+      <div className="detail-bar-item detail-bar-cart" role="button" onClick={() => onAction('shop_click')} data-testid="detail-cart-tab">
         <img src="images/ic_detail_shop.png" alt="" draggable={false} />
         <span>购物车</span>
       </div>
       <span className="detail-flex" />
-      <div className="detail-add-cart" role="button">
+      <div className="detail-add-cart" role="button" onClick={() => onAction('cart_click')} data-testid="detail-add-cart">
         <span>加入购物车</span>
       </div>
       {soldOut ? (
-        <div className="detail-buy detail-buy-sold-out" role="button" data-testid="detail-buy" data-state="sold-out">
+        <div className="detail-buy detail-buy-sold-out" role="button" data-testid="detail-buy" data-state="sold-out" onClick={() => onAction('no_buy_click')}>
           立即购买
         </div>
       ) : (
-        <div className="detail-buy" role="button" data-testid="detail-buy" data-state="on-sale">
+        <div className="detail-buy" role="button" data-testid="detail-buy" data-state="on-sale" onClick={() => onAction('buy_click')}>
           立即购买
         </div>
       )}

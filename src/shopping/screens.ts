@@ -7,7 +7,7 @@
  */
 import { lazy } from 'react'
 import type { UserAddressListData } from '../models/address'
-import { defineScreens, page, pops } from '../navigation/routes'
+import { defineScreens, page, pops, sheet } from '../navigation/routes'
 
 /** The order list's shared dialogs (the shipment), registered beside these. */
 export { orderScreens } from './orders/screens'
@@ -24,6 +24,10 @@ export const shoppingScreens = defineScreens({
   }),
   /** The address book; in select mode it pops with the chosen address. */
   mineAddress: page(() => import('./mineAddressPage'), { pops: pops<UserAddressListData>() }),
+  /** The order form: "1" buy now with an inventory id and a quantity, "2" the cart lines of `cartIds`. */
+  placeOrder: page(() => import('./placeOrderPage')),
+  /** The specification chooser sheet, from the product page (detail) or a cart line (shopcar). */
+  shopChoose: sheet(() => import('./cart/shopChoose')),
 })
 
 type ShoppingScreens = typeof shoppingScreens

@@ -9,12 +9,17 @@ import { catalogueScreens } from '../catalogue/screens'
 import { giftsScreens } from '../gifts/screens'
 import { orderScreens, shareScreens, shoppingScreens } from '../shopping/screens'
 import { walletScreens } from '../wallet/screens'
+import { incomeScreens } from '../wallet/income/screens'
+import { withdrawScreens } from '../wallet/withdraw/screens'
 import { pictureScreens } from '../pictures/screens'
 import { webScreens } from '../web/screens'
 import { ZelApp } from './zelApp'
 
 export function registerAppScreens(): void {
   for (const screens of [accountScreens, catalogueScreens, giftsScreens, shoppingScreens, orderScreens, shareScreens, walletScreens, pictureScreens, webScreens]) {
+    registerScreens(screens)
+  }
+  for (const screens of [incomeScreens, withdrawScreens]) {
     registerScreens(screens)
   }
   registerHomeScreen(() => <ZelApp />)

@@ -2,8 +2,6 @@
 // rows of "综合收入" and "我的收入" with where each leads, the two kinds of
 // settlement list, and how a bill shows its amount.
 
-import type { MyIncomeData } from '../../models/wallet'
-
 /**
  * "综合收入" reads "certification_status" as a whole decimal number: only 2
  * is certified. Absent, empty, "2.0", " 2" or any other text that is not a
@@ -31,7 +29,7 @@ export type OwnerIncomeTarget = SettlementKind | 'income' | 'none'
 /** The rows of "我的收入": two cards of two rows each. */
 export const OWNER_INCOME_ROWS: readonly {
   label: string
-  key: keyof MyIncomeData & string
+  key: 'wait_money' | 'already_money' | 'money' | 'withdrawal_money'
   divider: boolean
   arrow: boolean
   target: OwnerIncomeTarget

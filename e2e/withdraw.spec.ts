@@ -146,11 +146,12 @@ test.describe('withdrawal', () => {
     await expect(money.getByTestId('money-amount')).toHaveAttribute('placeholder', '提现最少10.00元')
 
     // The checks before the fee preview, in their order.
-    for (const [amount, message] of [
+    const checks: [string, string][] = [
       ['', '请输入提现金额'],
       ['1.2.3', '请输入提现金额'],
       ['500.01', '超出本次可提现金额'],
-    ]) {
+    ]
+    for (const [amount, message] of checks) {
       await money.getByTestId('money-amount').fill(amount)
       await money.getByRole('button', { name: '提现', exact: true }).tap()
       await expect(toast(page)).toHaveText(message)

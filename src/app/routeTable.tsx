@@ -16,10 +16,7 @@ import { webScreens } from '../web/screens'
 import { ZelApp } from './zelApp'
 
 export function registerAppScreens(): void {
-  for (const screens of [accountScreens, catalogueScreens, giftsScreens, shoppingScreens, orderScreens, shareScreens, walletScreens, pictureScreens, webScreens]) {
-    registerScreens(screens)
-  }
-  for (const screens of [incomeScreens, withdrawScreens]) {
+  for (const screens of [accountScreens, catalogueScreens, giftsScreens, shoppingScreens, orderScreens, shareScreens, walletScreens, incomeScreens, withdrawScreens, pictureScreens, webScreens]) {
     registerScreens(screens)
   }
   registerHomeScreen(() => <ZelApp />)

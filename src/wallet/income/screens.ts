@@ -1,16 +1,20 @@
 /**
  * The income screens: the comprehensive income, the shop owner's income, the
- * settlement lists and the bill, each loaded when it is first opened.
+ * settlement lists and the bill, loaded together when the
+ * first of them is opened.
  *
  * Folder wallet/income/: what the user and the shop owner have earned.
  */
 import { defineScreens, page } from '../../navigation/routes'
 
+/** One chunk for the folder's pages, loaded with the first of them; one import keeps the route table small. */
+const pages = () => import('./pages')
+
 export const incomeScreens = defineScreens({
-  zhShouRu: page(() => import('./zhShouRuPage')),
-  myIncome: page(() => import('./myIncomePage')),
-  userSettlement: page(() => import('./userSettlement')),
-  billDetail: page(() => import('./billDetailPage')),
+  zhShouRu: page(() => pages().then((m) => ({ default: m.ZHShouRuPage }))),
+  myIncome: page(() => pages().then((m) => ({ default: m.MyIncomePage }))),
+  userSettlement: page(() => pages().then((m) => ({ default: m.UserSettlement }))),
+  billDetail: page(() => pages().then((m) => ({ default: m.BillDetailPage }))),
 })
 
 type IncomeScreens = typeof incomeScreens

@@ -7,10 +7,9 @@
 import type { BillDetailItemData } from '../../models/wallet'
 import { BasePage } from '../../navigation/basePage'
 import { usePageInit } from '../../navigation/pageHooks'
-import { emptyWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
 import { usePaged } from '../../ui/usePaged'
 import { productUserDetail } from './api'
+import { CardList } from './cardList'
 import { billAmount } from './incomeRules'
 import './income.css'
 
@@ -19,23 +18,7 @@ export default function BillDetailPage() {
   usePageInit(list.onRefresh)
   return (
     <BasePage pageTitle="账单明细" pageColor="#F0F0F5" testId="bill-page">
-      <RefreshList
-        controller={list.controller}
-        enablePullUp={list.rows.length > 0}
-        onRefresh={list.onRefresh}
-        onLoading={list.onLoading}
-        testId="bill-list"
-      >
-        {list.rows.length > 0 ? (
-          <div className="income-list-rows">
-            {list.rows.map((row, i) => (
-              <BillDetailCellItem key={i} billItem={row} />
-            ))}
-          </div>
-        ) : (
-          emptyWidget(list.answered)
-        )}
-      </RefreshList>
+      <CardList list={list} testId="bill-list" renderRow={(row, i) => <BillDetailCellItem key={i} billItem={row} />} />
     </BasePage>
   )
 }
@@ -43,13 +26,13 @@ export default function BillDetailPage() {
 function BillDetailCellItem({ billItem }: { billItem: BillDetailItemData }) {
   const amount = billAmount(billItem.money)
   return (
-    <div className="income-cell" data-testid="bill-cell">
+    <div className="card-list-cell income-cell" data-testid="bill-cell">
       <span className="income-cell-name income-cell-name-one-line">{billItem.describe ?? ''}</span>
-      <div className="income-cell-right">
-        <span className="income-cell-money" style={{ color: amount.color }} data-testid="bill-money">
+      <div className="card-list-right income-cell-right">
+        <span className="card-list-line income-cell-money" style={{ color: amount.color }} data-testid="bill-money">
           {amount.text}
         </span>
-        <span className="income-cell-time">{billItem.time ?? ''}</span>
+        <span className="card-list-line income-cell-time">{billItem.time ?? ''}</span>
       </div>
     </div>
   )

@@ -8,11 +8,10 @@ import type { UserSettlementItemModel } from '../../models/wallet'
 import { BasePage } from '../../navigation/basePage'
 import { usePageInit } from '../../navigation/pageHooks'
 import { push } from '../../navigation/routes'
-import { emptyWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
 import { usePaged } from '../../ui/usePaged'
 import { PrefKeys, Preferences } from '../../platform/preferences'
 import { userSettlementList } from './api'
+import { CardList } from './cardList'
 import { SETTLEMENT_KINDS, type SettlementKind } from './incomeRules'
 import './income.css'
 
@@ -51,23 +50,11 @@ export default function UserSettlement({ settlementType }: UserSettlementProps) 
           : undefined
       }
     >
-      <RefreshList
-        controller={list.controller}
-        enablePullUp={list.rows.length > 0}
-        onRefresh={list.onRefresh}
-        onLoading={list.onLoading}
+      <CardList
+        list={list}
         testId="settlement-list"
-      >
-        {list.rows.length > 0 ? (
-          <div className="income-list-rows">
-            {list.rows.map((row, i) => (
-              <UserSettlementCell key={i} settlementItem={row} showsTime={kind.showsTime} />
-            ))}
-          </div>
-        ) : (
-          emptyWidget(list.answered)
-        )}
-      </RefreshList>
+        renderRow={(row, i) => <UserSettlementCell key={i} settlementItem={row} showsTime={kind.showsTime} />}
+      />
     </BasePage>
   )
 }
@@ -75,13 +62,13 @@ export default function UserSettlement({ settlementType }: UserSettlementProps) 
 /** One commission: the product at the left; the amount (and, once settled, the time) at the right. */
 function UserSettlementCell({ settlementItem, showsTime }: { settlementItem: UserSettlementItemModel; showsTime: boolean }) {
   return (
-    <div className="income-cell" data-testid="settlement-cell">
+    <div className="card-list-cell income-cell" data-testid="settlement-cell">
       <span className="income-cell-name income-cell-name-two-lines">{settlementItem.commodity_name ?? ''}</span>
-      <div className="income-cell-right">
-        <span className="income-cell-money" style={{ color: '#E50000' }}>
+      <div className="card-list-right income-cell-right">
+        <span className="card-list-line income-cell-money" style={{ color: '#E50000' }}>
           {settlementItem.money ?? '0.00'}
         </span>
-        {showsTime && <span className="income-cell-time">{settlementItem.time ?? ''}</span>}
+        {showsTime && <span className="card-list-line income-cell-time">{settlementItem.time ?? ''}</span>}
       </div>
     </div>
   )

@@ -6,14 +6,12 @@
  * check belongs to the number it was made for: editing the number forgets
  * it, and "添加" waits for the check of the number as it is now.
  */
-import { useLayoutEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react'
 import type { BankData, UserInfoData } from '../../models/account'
 import { send } from '../../net/apiRequest'
 import { useRequest } from '../../net/useRequest'
 import { BasePage } from '../../navigation/basePage'
-import { Navigator } from '../../navigation/navigator'
 import { useKeyboardChange, usePageInit } from '../../navigation/pageHooks'
-import { openDialog, ShowDialog } from '../../ui/showDialog'
 import { showToast } from '../../lib/toast'
 import { closeKeyBoard } from '../../platform/keyboard'
 import { bindCard, checkBankCard, unbindCard, userInfo } from './api'
@@ -30,8 +28,14 @@ import {
   unbindQuestion,
   type CardCheck,
 } from './bankCardRules'
+import { showConfirmDialog } from './confirmDialog'
 import { cardKind } from './withdrawRules'
 import './withdraw.css'
+
+/** The keyboard's "done" key leaves the field, which closes the keyboard. */
+function blurOnEnter(e: KeyboardEvent<HTMLInputElement>) {
+  if (e.key === 'Enter') e.currentTarget.blur()
+}
 
 export default function AddBankPage() {
   const [userRecord, setUserRecord] = useState<UserInfoData | undefined>(undefined)
@@ -147,23 +151,18 @@ export default function AddBankPage() {
   }
 
   const askUnbind = (card: BankData) => {
-    let answered = false
-    const entry = openDialog(
-      <ShowDialog
-        sure="删除"
-        cancel="取消"
-        sureCallBack={() => {
-          if (answered) return
-          answered = true
-          Navigator.popRoute(entry)
-          void send(unbindCard({ bank_card_id: card.id ?? '' })).then((outcome) => {
-            if (outcome.ok) getBankInfo()
-          })
-        }}
-      >
-        <p className="withdraw-dialog-text withdraw-dialog-lines">{unbindQuestion(card)}</p>
-      </ShowDialog>,
-    )
+    showConfirmDialog({
+      sure: '删除',
+      cancel: '取消',
+      children: <p className="withdraw-dialog-text withdraw-dialog-lines">{unbindQuestion(card)}</p>,
+      // The dialog closes at once; the card goes once the list has been reloaded.
+      onSure: (close) => {
+        close()
+        void send(unbindCard({ bank_card_id: card.id ?? '' })).then((outcome) => {
+          if (outcome.ok) getBankInfo()
+        })
+      },
+    })
   }
 
   const typedByHand = bankTypedByHand(check)
@@ -214,9 +213,7 @@ export default function AddBankPage() {
                 value={cardNo}
                 onChange={(e) => onCardNoChange(e.target.value)}
                 onBlur={onCardNoBlur}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') e.currentTarget.blur()
-                }}
+                onKeyDown={blurOnEnter}
                 data-testid="bank-card-no"
               />
             </label>
@@ -230,9 +227,7 @@ export default function AddBankPage() {
                   placeholder="请填写开户银行"
                   value={bankName}
                   onChange={(e) => setBankName(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') e.currentTarget.blur()
-                  }}
+                  onKeyDown={blurOnEnter}
                   data-testid="bank-name-input"
                 />
               ) : (
@@ -249,9 +244,7 @@ export default function AddBankPage() {
                 placeholder="填写您要绑定银行卡的支行信息"
                 value={branch}
                 onChange={(e) => setBranch(e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') e.currentTarget.blur()
-                }}
+                onKeyDown={blurOnEnter}
                 data-testid="bank-branch"
               />
             </label>

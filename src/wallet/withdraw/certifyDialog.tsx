@@ -5,24 +5,14 @@
  * real-name page over the still open prompt and closes the prompt when that
  * page is closed; the income overview closes the prompt first.
  */
-import { Navigator } from '../../navigation/navigator'
-import { openDialog, ShowDialog } from '../../ui/showDialog'
+import { showConfirmDialog } from './confirmDialog'
 
 /** `onCertify(close)` runs on the first tap of "去认证" only; `close` closes the prompt. */
 export function showCertifyDialog(onCertify: (close: () => void) => void): void {
-  let tapped = false
-  const close = () => Navigator.popRoute(entry)
-  const entry = openDialog(
-    <ShowDialog
-      sure="去认证"
-      cancel="取消"
-      sureCallBack={() => {
-        if (tapped) return
-        tapped = true
-        onCertify(close)
-      }}
-    >
-      <p className="withdraw-dialog-text">需要实名认证后管理银行卡</p>
-    </ShowDialog>,
-  )
+  showConfirmDialog({
+    sure: '去认证',
+    cancel: '取消',
+    children: <p className="withdraw-dialog-text">需要实名认证后管理银行卡</p>,
+    onSure: onCertify,
+  })
 }

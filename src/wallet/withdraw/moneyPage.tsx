@@ -189,7 +189,7 @@ export default function Money() {
               全部提现
             </button>
           </div>
-          <button type="button" className="money-button" onClick={sureEvent}>
+          <button type="button" className="withdraw-wide-button money-button" onClick={sureEvent}>
             提现
           </button>
           <div className="money-note">{withdrawNote}</div>

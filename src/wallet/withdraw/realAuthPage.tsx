@@ -9,16 +9,15 @@
 import { useState } from 'react'
 import { useRequest } from '../../net/useRequest'
 import { BasePage } from '../../navigation/basePage'
-import { Navigator } from '../../navigation/navigator'
 import { useKeyboardChange, usePageInit } from '../../navigation/pageHooks'
 import { goLogin, useClose } from '../../navigation/routes'
 import { AddressButton, RealAuthText } from '../../ui/formViews'
-import { openDialog, ShowDialog } from '../../ui/showDialog'
 import { setWidth } from '../../lib/screen'
 import { showToast } from '../../lib/toast'
 import { closeKeyBoard } from '../../platform/keyboard'
 import { getIsLogin } from '../../session/sessionStore'
 import { certification, tipTexts, userInfo } from './api'
+import { showConfirmDialog } from './confirmDialog'
 import { formAfterUserAnswer, ID_NUMBER_LENGTH, NAME_MAX_LENGTH, realNameProblem, type RealNameForm } from './realNameRules'
 import './withdraw.css'
 
@@ -57,25 +56,21 @@ export default function RealAuthPage() {
 
   const confirm = () => {
     const { name, idNumber } = form
-    let answered = false
-    const entry = openDialog(
-      <ShowDialog
-        sure="确定"
-        cancel="取消"
-        sureCallBack={() => {
-          if (answered) return
-          answered = true
-          Navigator.popRoute(entry)
-          submit(name, idNumber)
-        }}
-      >
+    showConfirmDialog({
+      sure: '确定',
+      cancel: '取消',
+      children: (
         <div className="real-auth-confirm" data-testid="real-auth-confirm">
           <p className="real-auth-confirm-note">以下实名认证信息确认后不能更改!</p>
           <p>{`真实姓名：${name}`}</p>
           <p>{`身份证号：${idNumber}`}</p>
         </div>
-      </ShowDialog>,
-    )
+      ),
+      onSure: (close) => {
+        close()
+        submit(name, idNumber)
+      },
+    })
   }
 
   const onCertify = () => {

@@ -6,9 +6,8 @@
 import type { WithDrawItemData } from '../../models/wallet'
 import { BasePage } from '../../navigation/basePage'
 import { usePageInit } from '../../navigation/pageHooks'
-import { emptyWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
 import { usePaged } from '../../ui/usePaged'
+import { CardList } from '../income/cardList'
 import { withdrawList } from './api'
 import { withdrawState } from './withdrawRules'
 import './withdraw.css'
@@ -18,23 +17,7 @@ export default function WithDrawPage() {
   usePageInit(list.onRefresh)
   return (
     <BasePage pageTitle="提现记录" pageColor="#F0F0F5" testId="withdraw-records-page">
-      <RefreshList
-        controller={list.controller}
-        enablePullUp={list.rows.length > 0}
-        onRefresh={list.onRefresh}
-        onLoading={list.onLoading}
-        testId="withdraw-records"
-      >
-        {list.rows.length > 0 ? (
-          <div className="withdraw-rows">
-            {list.rows.map((row, i) => (
-              <WithDrawCellItem key={i} rowData={row} />
-            ))}
-          </div>
-        ) : (
-          emptyWidget(list.answered)
-        )}
-      </RefreshList>
+      <CardList list={list} testId="withdraw-records" renderRow={(row, i) => <WithDrawCellItem key={i} rowData={row} />} />
     </BasePage>
   )
 }
@@ -43,13 +26,13 @@ export default function WithDrawPage() {
 export function WithDrawCellItem({ rowData }: { rowData: WithDrawItemData }) {
   const state = withdrawState(rowData.state)
   return (
-    <div className="withdraw-cell" data-testid="withdraw-cell">
+    <div className="card-list-cell withdraw-cell" data-testid="withdraw-cell">
       <div className="withdraw-cell-left">
-        <span className="withdraw-cell-bank">{`${rowData.bank_name ?? ''} (${rowData.last_card_no ?? ''})`}</span>
+        <span className="card-list-line withdraw-cell-bank">{`${rowData.bank_name ?? ''} (${rowData.last_card_no ?? ''})`}</span>
         <span className="withdraw-cell-small">{rowData.draw_time ?? ''}</span>
       </div>
-      <div className="withdraw-cell-right">
-        <span className="withdraw-cell-money">{rowData.money ?? '0.00'}</span>
+      <div className="card-list-right withdraw-cell-right">
+        <span className="card-list-line withdraw-cell-money">{rowData.money ?? '0.00'}</span>
         <span className="withdraw-cell-small">{rowData.commission ?? ''}</span>
         <span className="withdraw-cell-small" style={{ color: state.color }}>
           {state.text}

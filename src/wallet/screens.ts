@@ -5,6 +5,11 @@
  */
 import { defineScreens, page } from '../navigation/routes'
 
+/** The comprehensive income, the shop owner's income, the settlements and the bill, registered beside these. */
+export { incomeScreens } from './income/screens'
+/** The withdrawal, the bank cards, the real-name authentication and the withdrawal records, registered beside these. */
+export { withdrawScreens } from './withdraw/screens'
+
 export const walletScreens = defineScreens({
   customerManager: page(() => import('./customerManager')),
   shopkeeper: page(() => import('./shopkeeperPage')),

@@ -73,7 +73,12 @@ test.describe('real name and bank cards', () => {
     await bank.getByTestId('bank-card-no').fill(DEBIT)
     await bank.getByTestId('bank-branch').tap()
     await expect(bank.getByTestId('bank-label')).toHaveText('中国工商银行')
-    await bank.getByRole('button', { name: '添加' }).tap()
+    // Two taps in one frame while the bind is out send one bind.
+    await devApi.fail({ path: '/users/i1/user_bind_card', kind: 'delay', delayMs: 600, times: 1 })
+    await bank.getByRole('button', { name: '添加' }).evaluate((button: HTMLButtonElement) => {
+      button.click()
+      button.click()
+    })
     await expect(bank.getByTestId('bank-card')).toHaveCount(1)
     await expect(bank.getByTestId('bank-card')).toContainText('中国工商银行储蓄卡**** **** **** 3445')
     await expect(bank.getByTestId('bank-card-no')).toHaveValue('')

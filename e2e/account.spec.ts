@@ -291,7 +291,16 @@ test.describe('member centre', () => {
     await bootLoggedIn(page)
     await expect(my(page).getByTestId('my-nickname')).toHaveText('银牌店主阿杰')
     const orderTitles = ['全部', '待付款', '待发货', '待收货', '售后/退款']
-    const entries: { tap: () => Promise<void>; opens: string; detail?: string; orderTab?: number; reloads: boolean }[] = [
+    /** `page`: the test id of a built page (else the placeholder); `ready`: waits until it has loaded its own data. */
+    const entries: {
+      tap: () => Promise<void>
+      opens: string
+      detail?: string
+      orderTab?: number
+      reloads: boolean
+      page?: string
+      ready?: () => Promise<void>
+    }[] = [
       ...[
         ['待付款', 2],
         ['待发货', 3],
@@ -304,8 +313,20 @@ test.describe('member centre', () => {
         orderTab: Number(tabNo),
         reloads: true,
       })),
-      { tap: () => my(page).getByTestId('my-income').tap(), opens: '综合收入', reloads: true },
-      { tap: () => my(page).getByRole('button', { name: '我的收入', exact: true }).tap(), opens: '我的收入', reloads: true },
+      {
+        tap: () => my(page).getByTestId('my-income').tap(),
+        opens: '综合收入',
+        reloads: true,
+        page: 'zhshouru-page',
+        ready: () => expect(shown(page, 'zhshouru-page').getByTestId('income-balance')).toHaveText('￥356.20'),
+      },
+      {
+        tap: () => my(page).getByRole('button', { name: '我的收入', exact: true }).tap(),
+        opens: '我的收入',
+        reloads: true,
+        page: 'my-income-page',
+        ready: () => expect(shown(page, 'my-income-page').getByTestId('owner-total')).toHaveText('￥8650.40'),
+      },
       { tap: () => my(page).getByRole('button', { name: '客户管理', exact: true }).tap(), opens: '客户管理', reloads: true },
       { tap: () => my(page).getByRole('button', { name: '地址管理', exact: true }).tap(), opens: '收货地址', detail: 'selectMode false', reloads: true },
       { tap: () => my(page).getByRole('button', { name: '心意订单', exact: true }).tap(), opens: '心意订单', reloads: false },
@@ -313,13 +334,14 @@ test.describe('member centre', () => {
     ]
     for (const e of entries) {
       await e.tap()
-      const opened = e.orderTab ? shown(page, 'mine-order-page') : placeholder(page)
+      const opened = e.orderTab ? shown(page, 'mine-order-page') : e.page ? shown(page, e.page) : placeholder(page)
       await expect(opened.locator('.app-bar-title'), e.opens).toHaveText(e.opens)
       if (e.detail) await expect(opened).toContainText(e.detail)
       if (e.orderTab) {
         await expect(opened.locator('.adm-tabs-tab-active'), e.opens).toHaveText(orderTitles[e.orderTab - 1]!)
         await expect(opened.getByTestId(`order-list-${e.orderTab}`)).toBeVisible()
       }
+      await e.ready?.()
       const before = await userInfoCount()
       await page.goBack()
       await expect(opened).toHaveCount(0)

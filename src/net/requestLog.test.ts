@@ -60,8 +60,14 @@ describe('request entry', () => {
       entry: `${REQUEST_HEAD}${BASE}/users/i1/login?cards=    [\n    "card_no=******&bank=工行"\n    ]\n`,
     },
     { name: 'no body', data: undefined, entry: `${REQUEST_HEAD}${BASE}/users/i1/login\n` },
-  ])('$name', ({ data, entry }) => {
-    const c = config('/users/i1/login', data)
+    {
+      name: 'the real name of a certification masked with the ID number',
+      path: '/users/i1/certification',
+      data: { name: '张三', identification: '11010519491231002X', platform: '1' },
+      entry: `${REQUEST_HEAD}${BASE}/users/i1/certification?name=******&identification=******&platform=1\n`,
+    },
+  ])('$name', ({ path, data, entry }) => {
+    const c = config(path ?? '/users/i1/login', data)
     expect(DioLogInterceptor.onRequest(c)).toBe(c)
     expect(written()).toEqual([entry])
     // The request itself is not changed by the masking.

@@ -11,18 +11,22 @@ export { debugLog }
 /** Fields whose values are secrets or personal data: written masked, never in clear. */
 const MASKED_FIELDS = new Set(['token', 'code', 'wx_code', 'phone', 'identification', 'card_num', 'card_no'])
 const MASK = '******'
+/** Requests whose fields are masked beyond those: the real name of the certification. */
+const MASKED_BY_PATH: Readonly<Record<string, ReadonlySet<string>>> = {
+  '/users/i1/certification': new Set([...MASKED_FIELDS, 'name']),
+}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A copy of `value` with the values of masked fields replaced, at every depth. */
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked)
+function masked(value: unknown, fields: ReadonlySet<string> = MASKED_FIELDS): unknown {
+  if (Array.isArray(value)) return value.map((v) => masked(v, fields))
   if (!isMap(value)) return value
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
-    out[k] = MASKED_FIELDS.has(k) && v !== '' && v !== null && v !== undefined ? MASK : masked(v)
+    out[k] = fields.has(k) && v !== '' && v !== null && v !== undefined ? MASK : masked(v, fields)
   }
   return out
 }
@@ -55,8 +59,8 @@ export function listToStructureString(list: readonly unknown[], { indentation = 
 }
 
 /** An answer's body as text. */
-function _parseResponse(data: unknown): string {
-  const value = masked(data)
+function _parseResponse(data: unknown, fields?: ReadonlySet<string>): string {
+  const value = masked(data, fields)
   if (isMap(value)) return mapToStructureString(value)
   if (Array.isArray(value)) return listToStructureString(value)
   return String(value)
@@ -68,7 +72,9 @@ function addressOf(config: InternalAxiosRequestConfig | undefined): string {
 
 function requestEntry(config: InternalAxiosRequestConfig): string {
   let text = '\n==================== REQUEST ====================\n- URL:\n' + addressOf(config)
-  if (config.data !== undefined && config.data !== null) text += `?${_parseResponse(config.data)}`
+  if (config.data !== undefined && config.data !== null) {
+    text += `?${_parseResponse(config.data, MASKED_BY_PATH[config.url ?? ''])}`
+  }
   return `${text}\n`
 }
 

@@ -24,6 +24,8 @@ export interface ShowDialogProps {
   isBtoStyle?: boolean
   sureCallBack?: (value: string) => void
   cancelCallBack?: (value: string) => void
+  /** The sure button is drawn inactive and ignores taps (while its request runs). */
+  sureDisabled?: boolean
 }
 
 const dp = (n: number) => `calc(var(--dp) * ${n})`
@@ -42,6 +44,7 @@ export function ShowDialog({
   isBtoStyle = false,
   sureCallBack,
   cancelCallBack,
+  sureDisabled = false,
 }: ShowDialogProps) {
   const route = useRoute()
   const close = () => {
@@ -74,6 +77,7 @@ export function ShowDialog({
             <button
               type="button"
               className={`show-dialog-btn ${isBtoStyle ? 'show-dialog-sure-outlined' : 'show-dialog-sure'}`}
+              disabled={sureDisabled}
               onClick={onSure}
             >
               {sure}

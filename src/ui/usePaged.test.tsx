@@ -80,6 +80,14 @@ describe('usePaged', () => {
     expect(last()?.map).toEqual({ page: pagesLoaded + 1, page_num: 20 })
   })
 
+  it('counts a failed first page as answered, so an empty list can show its empty view', async () => {
+    const { list } = renderList()
+    act(() => list().reload())
+    expect(list().answered).toBe(false)
+    await act(() => last()!.fail(5000))
+    expect(list()).toMatchObject({ answered: true, loadedOnce: false, rows: [] })
+  })
+
   it('uses only the newest answer, and none after the list closed', async () => {
     const { list, unmount } = renderList()
     act(() => list().reload())

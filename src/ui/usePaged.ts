@@ -31,6 +31,8 @@ export interface PagedList<T> {
   rows: T[]
   /** Set by the first answer. */
   loadedOnce: boolean
+  /** Set once a request has ended, answered or failed (an empty list then shows its empty view). */
+  answered: boolean
   /** Drives the list's header and footer (`RefreshList controller`). */
   controller: RefreshController
   /** Asks page 1 at once. */
@@ -57,6 +59,7 @@ export function usePaged<T>(
   const requests = useRequest()
   const [rows, setRows] = useState<T[]>([])
   const [loadedOnce, setLoadedOnce] = useState(false)
+  const [answered, setAnswered] = useState(false)
   /** The last page answered. */
   const pageNo = useRef(0)
   const timers = useRef(new Set<number>())
@@ -80,12 +83,14 @@ export function usePaged<T>(
       onData: (answer) => {
         pageNo.current = inPlace ? Math.max(pageNo.current, 1) : page
         setLoadedOnce(true)
+        setAnswered(true)
         setRows((old) => mergePage(old, page, answer))
         controller.refreshCompleted()
         if (answer.length < pageSize) controller.loadNoData()
         else controller.loadComplete()
       },
       onError: () => {
+        setAnswered(true)
         controller.refreshFailed()
         if (controller.isLoading) controller.loadFailed()
       },
@@ -103,6 +108,7 @@ export function usePaged<T>(
   return {
     rows,
     loadedOnce,
+    answered,
     controller,
     reload: () => {
       // A pull-up before this answer continues the new list from its page 1.

@@ -5,9 +5,12 @@
  */
 import { defineScreens, page } from '../navigation/routes'
 
+/** The comprehensive income, the shop owner's income, the settlements and the bill, registered beside these. */
+export { incomeScreens } from './income/screens'
+/** The withdrawal, the bank cards, the real-name authentication and the withdrawal records, registered beside these. */
+export { withdrawScreens } from './withdraw/screens'
+
 export const walletScreens = defineScreens({
-  zhShouRu: page(() => import('./zhShouRuPage')),
-  myIncome: page(() => import('./myIncomePage')),
   customerManager: page(() => import('./customerManager')),
   shopkeeper: page(() => import('./shopkeeperPage')),
   coupons: page(() => import('./couponsPage')),

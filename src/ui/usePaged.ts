@@ -15,7 +15,8 @@
  *
  * A page whose answer carries more than its rows (counts beside a page of
  * customers) gives `rowsOf`, which takes the rows out of the answer, and
- * `onAnswer`, which sees every answer the list takes, before its rows.
+ * `onAnswer`, which sees every answer the list takes, before its rows;
+ * `onError` hears of every failed page.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { ApiRequest } from '../net/apiRequest'
@@ -52,6 +53,8 @@ export interface PagedOptions<A = unknown> {
   pullWaitMs?: number
   /** Every answer the list takes (never a dropped one), with its page, before its rows are merged. */
   onAnswer?: (answer: A, page: number) => void
+  /** A page that failed (never a dropped one): 5000 for a failed transfer or an unreadable answer, else the answer's "status". */
+  onError?: (code: number | undefined, page: number) => void
 }
 
 type PageRequest<A> = (page: number, pageNum: number) => ApiRequest<A>
@@ -102,7 +105,8 @@ export function usePaged<T, A>(
         if (answer.length < pageSize) controller.loadNoData()
         else controller.loadComplete()
       },
-      onError: () => {
+      onError: (code) => {
+        latestOptions.current.onError?.(code, page)
         controller.refreshFailed()
         if (controller.isLoading) controller.loadFailed()
       },

@@ -8,7 +8,6 @@ import { defineScreens, page } from '../navigation/routes'
 export const walletScreens = defineScreens({
   zhShouRu: page(() => import('./zhShouRuPage')),
   myIncome: page(() => import('./myIncomePage')),
-  customerManager: page(() => import('./customerManager')),
   shopkeeper: page(() => import('./shopkeeperPage')),
   coupons: page(() => import('./couponsPage')),
 })

@@ -111,3 +111,133 @@ test.describe('customers', () => {
     await expect(shops.getByTestId('customer-cell')).toHaveCount(20, { timeout: 4000 })
   })
 })
+
+test.describe('coupon wallet', () => {
+  const TICKETS = '/users/i1/user_ticket_state'
+
+  async function openWallet(page: Page) {
+    await bootOnMyPage(page)
+    await shown(page, 'my-page').getByRole('button', { name: '券包' }).tap()
+    const root = shown(page, 'coupons-page')
+    await expect(root).toBeVisible()
+    return root
+  }
+  const tabList = (root: Locator, listType: number) => root.getByTestId(`coupons-list-${listType}`)
+
+  test('counts in the labels, the tickets of each tab page by page, and a tab shown again loads afresh', async ({ page }) => {
+    const root = await openWallet(page)
+    await expect(root.getByRole('tab')).toHaveText(['未使用(23)', '已使用(7)', '已失效(20)'])
+    expect((await bodies('/users/i1/user_ticket_state_count')).map((b) => b.type)).toEqual([1])
+
+    const unused = tabList(root, 1).getByTestId('coupon-card')
+    await expect(unused).toHaveCount(20)
+    await expect(unused.first()).toContainText('满减券')
+    await expect(unused.first()).toContainText(/去\s*使\s*用/)
+    // Every third coupon's description is "-": no ribbon.
+    await expect(unused.nth(0).getByTestId('coupon-ribbon')).toHaveText('新人专享')
+    await expect(unused.nth(2).getByTestId('coupon-ribbon')).toHaveCount(0)
+    await scrollToEnd(tabList(root, 1))
+    await expect(unused).toHaveCount(23, { timeout: 4000 })
+
+    await root.getByRole('tab').nth(1).tap()
+    const used = tabList(root, 2).getByTestId('coupon-card')
+    await expect(used).toHaveCount(7)
+    await expect(used.first()).toContainText(/已\s*使\s*用/)
+    await expect(tabList(root, 1)).toHaveCount(0)
+
+    // Exactly 20 expired coupons: loading more stays on until the next page comes back empty.
+    await root.getByRole('tab').nth(2).tap()
+    const expired = tabList(root, 3).getByTestId('coupon-card')
+    await expect(expired).toHaveCount(20)
+    const footer = tabList(root, 3).getByTestId('refresh-footer')
+    await expect(footer).not.toHaveAttribute('data-status', 'noMore')
+    await scrollToEnd(tabList(root, 3))
+    await expect(footer).toHaveAttribute('data-status', 'noMore', { timeout: 4000 })
+    await expect(expired).toHaveCount(20)
+
+    // Back on the first tab: page 1 again, 20 rows.
+    await root.getByRole('tab').nth(0).tap()
+    await expect(unused).toHaveCount(20)
+    const asked = (await bodies(TICKETS)).map((b) => [b.type, b.page, b.page_num])
+    expect(asked).toEqual([
+      [1, 1, 20],
+      [1, 2, 20],
+      [2, 1, 20],
+      [3, 1, 20],
+      [3, 2, 20],
+      [1, 1, 20],
+    ])
+  })
+
+  test('a used coupon does nothing; an unused one closes the wallet and shows the shop', async ({ page }) => {
+    const root = await openWallet(page)
+    await root.getByRole('tab').nth(1).tap()
+    const used = tabList(root, 2).getByTestId('coupon-card')
+    await used.first().tap()
+    await expect(root).toBeVisible()
+    await root.getByRole('tab').nth(0).tap()
+    await tabList(root, 1).getByTestId('coupon-card').first().tap()
+    await expect(root).toHaveCount(0)
+    await expect(shellTab(page, '商城')).toHaveAttribute('aria-selected', 'true')
+    expect(await page.evaluate(() => window.__lab!.bus.filter((e) => e.startsWith('SWITCH_TAB_CODE')))).toEqual(['SWITCH_TAB_CODE:0'])
+  })
+
+  test('an empty tab says "您没有可使用优惠券"; the usage notes open and close', async ({ page }) => {
+    await devApi.state('coupons', { tickets: { '1': 0, '2': 7, '3': 20 } })
+    const root = await openWallet(page)
+    await expect(root.getByRole('tab').nth(0)).toHaveText('未使用(0)')
+    await expect(tabList(root, 1).getByText('您没有可使用优惠券')).toBeVisible()
+
+    await root.getByRole('button', { name: '优惠券使用说明' }).tap()
+    const notes = page.getByTestId('coupon-notes')
+    await expect(notes).toContainText('1. 优惠券仅限在本商城下单时使用')
+    await expect(notes).toContainText('如有疑问，请联系在线客服')
+    await expect(notes).toContainText('最终解释权归Ravlo所有')
+    await page.getByRole('dialog', { name: '优惠券使用说明' }).getByRole('button', { name: '关闭' }).tap()
+    await expect(notes).toHaveCount(0)
+  })
+
+  test('the history pages to its end, each count in the colour of its sign', async ({ page }) => {
+    const root = await openWallet(page)
+    await root.getByRole('button', { name: '明细' }).tap()
+    const history = shown(page, 'coupons-details-page')
+    const entries = history.getByTestId('coupon-detail')
+    await expect(entries).toHaveCount(20)
+    await expect(entries.nth(0)).toContainText('领取新人券')
+    const count = (i: number) => entries.nth(i).locator('.coupon-detail-count')
+    for (const [i, text, colour] of [
+      [0, '+1张', 'rgb(237, 83, 51)'],
+      [1, '-1张', 'rgb(89, 190, 95)'],
+      [2, '3张', 'rgb(237, 83, 51)'],
+    ] as const) {
+      await expect(count(i)).toHaveText(text)
+      await expect(count(i)).toHaveCSS('color', colour)
+    }
+    await scrollToEnd(history.getByTestId('coupons-details-list'))
+    await expect(entries).toHaveCount(27, { timeout: 4000 })
+    await expect(history.getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore')
+    expect((await bodies('/users/i1/user_ticket_detail')).map((b) => b.page)).toEqual([1, 2])
+  })
+
+  test('the ticket of each list at 360 px: sizes and looks of the drawing', async ({ page }) => {
+    const root = await openWallet(page)
+    const dp = 360 / 1080
+    for (const listType of [1, 2, 3]) {
+      await root.getByRole('tab').nth(listType - 1).tap()
+      const card = tabList(root, listType).getByTestId('coupon-card').first()
+      // The pager has settled when the card stands at its margin.
+      await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(Math.round(30 * dp))
+      await page.evaluate(() => document.fonts.ready)
+      const box = (await card.boundingBox())!
+      expect(box.height).toBeCloseTo(247 * dp, 0)
+      const amount = (await card.locator('.coupon-amount').boundingBox())!
+      expect(amount.width).toBeCloseTo(248 * dp, 0)
+      const side = (await card.locator('.coupon-side').boundingBox())!
+      expect(side.width).toBeCloseTo(102 * dp, 0)
+      expect(Math.abs(box.x + box.width - (side.x + side.width))).toBeLessThanOrEqual(1)
+      const notch = (await card.locator('.coupon-notch-top').boundingBox())!
+      expect(Math.abs(notch.x - box.x - 231 * dp)).toBeLessThanOrEqual(1)
+      await expect(card).toHaveScreenshot(`coupon-card-${listType}.png`, { maxDiffPixelRatio: 0.01 })
+    }
+  })
+})

@@ -9,7 +9,6 @@ export const walletScreens = defineScreens({
   zhShouRu: page(() => import('./zhShouRuPage')),
   myIncome: page(() => import('./myIncomePage')),
   shopkeeper: page(() => import('./shopkeeperPage')),
-  coupons: page(() => import('./couponsPage')),
 })
 
 type WalletScreens = typeof walletScreens

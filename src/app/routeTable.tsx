@@ -11,12 +11,13 @@ import { orderScreens, shareScreens, shoppingScreens } from '../shopping/screens
 import { walletScreens } from '../wallet/screens'
 import { customerScreens } from '../wallet/customers/screens'
 import { couponScreens } from '../wallet/coupons/screens'
+import { shopkeeperScreens } from '../wallet/shopkeeper/screens'
 import { pictureScreens } from '../pictures/screens'
 import { webScreens } from '../web/screens'
 import { ZelApp } from './zelApp'
 
 export function registerAppScreens(): void {
-  for (const screens of [accountScreens, catalogueScreens, giftsScreens, shoppingScreens, orderScreens, shareScreens, walletScreens, customerScreens, couponScreens, pictureScreens, webScreens]) {
+  for (const screens of [accountScreens, catalogueScreens, giftsScreens, shoppingScreens, orderScreens, shareScreens, walletScreens, customerScreens, couponScreens, shopkeeperScreens, pictureScreens, webScreens]) {
     registerScreens(screens)
   }
   registerHomeScreen(() => <ZelApp />)

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { allTicked, applyStep, checklistRows, joinScreenshotUrls, nextStep } from './applicationRules'
+import { allTicked, checklistRows, joinScreenshotUrls, nextStep } from './applicationRules'
 
 const A = 'http://s/a.png'
 const B = 'http://s/b.png'
@@ -52,13 +52,4 @@ describe('checklist', () => {
   ])('ticks %j make the button active: %j', (ticks, active) => {
     expect(allTicked(ticks)).toBe(active)
   })
-})
-
-test.each([
-  ['', false, 'noScreenshots'],
-  ['', true, 'noScreenshots'],
-  [A, false, 'login'],
-  [A, true, 'send'],
-] as const)('submitting %j logged in %j: %s', (urls, loggedIn, step) => {
-  expect(applyStep(urls, loggedIn)).toBe(step)
 })

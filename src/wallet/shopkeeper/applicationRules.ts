@@ -53,14 +53,5 @@ export function allTicked(ticks: readonly boolean[]): boolean {
   return ticks.length > 0 && ticks.every(Boolean)
 }
 
-export type ApplyStep = 'noScreenshots' | 'login' | 'send'
-
-/** What "提交入驻申请" does once every row is ticked, checked in this order. */
-export function applyStep(screenshotUrls: string, loggedIn: boolean): ApplyStep {
-  if (screenshotUrls === '') return 'noScreenshots'
-  if (!loggedIn) return 'login'
-  return 'send'
-}
-
 /** The toast of a submission without screenshots. */
 export const NO_SCREENSHOTS = '没有截图，请返回添加'

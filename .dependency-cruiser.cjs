@@ -3,9 +3,8 @@
  *
  * Features are the top folders account, catalogue, shopping, gifts and
  * wallet; a sub-folder (shopping/cart/) belongs to its top folder. Another
- * folder reaches a feature only through the screens.ts of the feature or of
- * one of its sub-folders (screen and route declarations); the shared rooms
- * reach no feature at all.
+ * folder reaches a feature only through the feature's screens.ts (its screen
+ * and route declarations); the shared rooms reach no feature at all.
  */
 const FEATURES = '(account|catalogue|shopping|gifts|wallet)'
 const TESTS = '(\\.test\\.tsx?$|^src/test/)'
@@ -26,7 +25,7 @@ module.exports = {
       from: { path: '^src/', pathNot: [`^src/${FEATURES}/`, '^src/devtools/', TESTS] },
       to: {
         path: `^src/${FEATURES}/`,
-        pathNot: [`^src/${FEATURES}/screens\\.ts$`, `^src/${FEATURES}/[^/]+/screens\\.ts$`],
+        pathNot: [`^src/${FEATURES}/screens\\.ts$`],
       },
     },
     {
@@ -34,7 +33,7 @@ module.exports = {
       comment: 'Inside a feature everything is open; other features are not.',
       severity: 'error',
       from: { path: `^src/${FEATURES}/` },
-      to: { path: `^src/${FEATURES}/`, pathNot: [`^src/$1/`, `^src/${FEATURES}/screens\\.ts$`, `^src/${FEATURES}/[^/]+/screens\\.ts$`] },
+      to: { path: `^src/${FEATURES}/`, pathNot: [`^src/$1/`, `^src/${FEATURES}/screens\\.ts$`] },
     },
     {
       name: 'shared-rooms-import-no-feature',

@@ -1,7 +1,7 @@
 // A shop owner's customers, the coupon wallet and the application to become
 // a shop owner, opened from the member centre, against the development server.
 import type { Locator, Page } from '@playwright/test'
-import { boot, devApi, expect, test, touchDrag } from './fixtures'
+import { API, boot, devApi, expect, test, touchDrag } from './fixtures'
 
 const shellTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name} `) })
 /** The shown element of a test id (covered pages stay in the document, hidden). */
@@ -239,5 +239,154 @@ test.describe('coupon wallet', () => {
       expect(Math.abs(notch.x - box.x - 231 * dp)).toBeLessThanOrEqual(1)
       await expect(card).toHaveScreenshot(`coupon-card-${listType}.png`, { maxDiffPixelRatio: 0.01 })
     }
+  })
+})
+
+test.describe('shop-owner application', () => {
+  const APPLY = '/users/i1/user_applicant'
+  const TOKEN = '/users/i1/qiniu_token'
+  // A 1 x 1 PNG.
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  const STORED = new RegExp(`^${API}/qiniu/\\d+\\.png$`)
+
+  async function openApplication(page: Page) {
+    await bootOnMyPage(page)
+    await shown(page, 'my-page').getByTestId('my-banner').tap()
+    const root = shown(page, 'shopkeeper-page')
+    await expect(root).toBeVisible()
+    return root
+  }
+  const slot = (root: Locator, i: number) => root.getByTestId(`photo-slot-${i}`)
+
+  /** Taps slot `i`, chooses "相册" and picks `name` through the browser's file chooser. */
+  async function pickInto(page: Page, root: Locator, i: number, name: string) {
+    await slot(root, i).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('photo-source').getByRole('button', { name: '相册' }).tap()
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+    await expect(page.getByTestId('photo-source')).toBeHidden()
+  }
+
+  test('two screenshots, a failed upload that keeps the earlier one, the checklist and the agreement, one submission', async ({ page }) => {
+    const root = await openApplication(page)
+    await expect(root.getByText('ID: 80001001')).toBeVisible()
+    await expect(root.getByText('小鹿的日常')).toBeVisible()
+    await expect(root.getByText('成为精英店主，分享好物即可获得推广佣金')).toBeVisible()
+    await root.getByRole('button', { name: '下一步' }).tap()
+    await expect(toast(page)).toHaveText('请添加截图')
+
+    // The example opens in the gallery.
+    await root.getByRole('button', { name: '查看示例' }).tap()
+    await expect(shown(page, 'photo-gallery')).toBeVisible()
+    await expect(shown(page, 'photo-gallery').locator('img').first()).toHaveAttribute('src', /./)
+    await page.goBack()
+    await expect(root).toBeVisible()
+
+    await pickInto(page, root, 1, 'one.png')
+    await expect(slot(root, 1)).toHaveAttribute('data-url', STORED)
+    await pickInto(page, root, 3, 'three.png')
+    await expect(slot(root, 3)).toHaveAttribute('data-url', STORED)
+    const one = (await slot(root, 1).getAttribute('data-url'))!
+    const three = (await slot(root, 3).getAttribute('data-url'))!
+    // Replacing the second screenshot fails: the slot keeps it.
+    await devApi.fail({ path: TOKEN, kind: 'http', httpStatus: 500, times: 1 })
+    await pickInto(page, root, 3, 'again.png')
+    await expect(page.getByText('图片上传失败，请重试')).toBeVisible()
+    await expect(slot(root, 3)).not.toHaveAttribute('data-uploading', 'true')
+    await expect(slot(root, 3)).toHaveAttribute('data-url', three)
+
+    await root.getByRole('button', { name: '下一步' }).tap()
+    const apply = shown(page, 'apply-submit')
+    await expect(apply).toBeVisible()
+    const cells = apply.getByTestId('apply-cell')
+    await expect(cells).toHaveCount(3)
+    await expect(cells.nth(0)).toHaveText('我已建立不少于100人的微信群，并上传了群聊截图')
+    await expect(cells.nth(2)).toHaveText('我已阅读并同意《精英店主推广服务协议》')
+    const submit = apply.getByRole('button', { name: '提交入驻申请' })
+    await expect(submit).toHaveAttribute('aria-disabled', 'true')
+    // A tap on an item's text does not tick it.
+    await cells.nth(0).getByText('我已建立').tap()
+    await expect(apply.getByRole('checkbox').nth(0)).toHaveAttribute('aria-checked', 'false')
+    for (const i of [0, 1, 2]) await apply.getByRole('checkbox').nth(i).tap()
+    await expect(submit).toHaveAttribute('aria-disabled', 'false')
+    await apply.getByRole('checkbox').nth(1).tap()
+    await expect(submit).toHaveAttribute('aria-disabled', 'true')
+    // A tap on the inactive button sends nothing (checked below, before the real submission).
+    await submit.tap({ force: true })
+    await apply.getByRole('checkbox').nth(1).tap()
+
+    // The agreement: the article stored for it, under its title.
+    await apply.getByRole('button', { name: '《精英店主推广服务协议》' }).tap()
+    const web = shown(page, 'web-page')
+    await expect(web.locator('.app-bar-title')).toHaveText('精英店主推广服务协议')
+    await expect(web.locator('iframe')).toHaveAttribute('src', /article_id=12$/)
+    await page.goBack()
+    await expect(apply).toBeVisible()
+
+    expect(await bodies(APPLY)).toEqual([])
+    // Two taps in a row, before anything else can draw: one application.
+    await submit.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await expect(page.getByText('您的申请已经提交成功了，请等待审核结果')).toBeVisible()
+    const sent = await bodies(APPLY)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ img_url: `${one},${three}` })
+
+    await page.getByRole('button', { name: '知道了' }).tap()
+    const my = shown(page, 'my-page')
+    await expect(my).toBeVisible()
+    await expect(page.locator('[data-testid="shopkeeper-page"], [data-testid="apply-submit"]')).toHaveCount(0)
+    // The member centre reloaded the user: the application is under review.
+    await my.getByTestId('my-banner').tap()
+    await expect(page.getByText('您的店主资料正在审核')).toBeVisible()
+  })
+
+  test('an empty checklist still asks for the agreement; an upload still running holds "下一步"', async ({ page }) => {
+    await devApi.state('shopOwner', { checklist: [] })
+    const root = await openApplication(page)
+    await devApi.fail({ path: TOKEN, kind: 'delay', delayMs: 1500, times: 1 })
+    await pickInto(page, root, 0, 'slow.png')
+    await expect(slot(root, 0)).toHaveAttribute('data-uploading', 'true')
+    await root.getByRole('button', { name: '下一步' }).tap()
+    await expect(toast(page)).toHaveText('截图正在上传，请稍候')
+    await expect(shown(page, 'apply-submit')).toHaveCount(0)
+    await expect(slot(root, 0)).toHaveAttribute('data-url', STORED)
+    await expect(slot(root, 0)).not.toHaveAttribute('data-uploading', 'true')
+
+    await root.getByRole('button', { name: '下一步' }).tap()
+    const apply = shown(page, 'apply-submit')
+    await expect(apply.getByTestId('apply-cell')).toHaveText(['我已阅读并同意《精英店主推广服务协议》'])
+    const submit = apply.getByRole('button', { name: '提交入驻申请' })
+    await expect(submit).toHaveAttribute('aria-disabled', 'true')
+    await submit.tap({ force: true })
+    await apply.getByRole('checkbox').tap()
+    await expect(submit).toHaveAttribute('aria-disabled', 'false')
+    expect(await bodies(APPLY)).toEqual([])
+    await submit.tap()
+    await expect(page.getByText('您的申请已经提交成功了，请等待审核结果')).toBeVisible()
+    expect(await bodies(APPLY)).toHaveLength(1)
+  })
+
+  test('"下一步" waits for the instructions; a refused submission keeps the page for another try', async ({ page }) => {
+    await devApi.fail({ path: '/users/i1/applicant_instructions', kind: 'delay', delayMs: 1500, times: 1 })
+    const root = await openApplication(page)
+    const next = root.getByRole('button', { name: '下一步' })
+    await expect(next).toBeDisabled()
+    await expect(next).toBeEnabled({ timeout: 4000 })
+    await pickInto(page, root, 2, 'one.png')
+    await expect(slot(root, 2)).toHaveAttribute('data-url', STORED)
+    await next.tap()
+    const apply = shown(page, 'apply-submit')
+    await expect(apply.getByRole('checkbox')).toHaveCount(3)
+    for (const i of [0, 1, 2]) await apply.getByRole('checkbox').nth(i).tap()
+    await devApi.fail({ path: APPLY, kind: 'status', status: 1, message: '您的申请正在审核中，请勿重复提交', times: 1 })
+    await apply.getByRole('button', { name: '提交入驻申请' }).tap()
+    await expect(toast(page)).toHaveText('您的申请正在审核中，请勿重复提交')
+    await expect(apply).toBeVisible()
+    await apply.getByRole('button', { name: '提交入驻申请' }).tap()
+    await expect(page.getByText('您的申请已经提交成功了，请等待审核结果')).toBeVisible()
+    expect(await bodies(APPLY)).toHaveLength(2)
   })
 })

@@ -5,10 +5,13 @@
  */
 import { defineScreens, page } from '../navigation/routes'
 
+export { customerScreens } from './customers/screens'
+export { couponScreens } from './coupons/screens'
+export { shopkeeperScreens } from './shopkeeper/screens'
+
 export const walletScreens = defineScreens({
   zhShouRu: page(() => import('./zhShouRuPage')),
   myIncome: page(() => import('./myIncomePage')),
-  shopkeeper: page(() => import('./shopkeeperPage')),
 })
 
 type WalletScreens = typeof walletScreens

@@ -7,6 +7,7 @@
 import { defineScreens, page } from '../../navigation/routes'
 
 export const shopkeeperScreens = defineScreens({
+  shopkeeper: page(() => import('./shopkeeperPage')),
   applySubmit: page(() => import('./applySubmit')),
 })
 

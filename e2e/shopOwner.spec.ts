@@ -138,6 +138,17 @@ test.describe('coupon wallet', () => {
     await expect(unused.nth(2).getByTestId('coupon-ribbon')).toHaveCount(0)
     await scrollToEnd(tabList(root, 1))
     await expect(unused).toHaveCount(23, { timeout: 4000 })
+    const unusedFooter = tabList(root, 1).getByTestId('refresh-footer')
+    await expect(unusedFooter).toHaveAttribute('data-status', 'noMore')
+    // A pull-down's full first page lets the list load beyond it again.
+    await tabList(root, 1).evaluate((el) => el.scrollTo(0, 0))
+    await touchDrag(page, { x: 180, y: 250 }, { x: 180, y: 520 })
+    await expect(unused).toHaveCount(20, { timeout: 4000 })
+    await expect(unusedFooter).not.toHaveAttribute('data-status', 'noMore')
+    // Once the header has shown the outcome and closed, a scroll to the end loads page 2.
+    await expect(tabList(root, 1).getByText('刷新完成')).toHaveCount(0)
+    await scrollToEnd(tabList(root, 1))
+    await expect(unused).toHaveCount(23, { timeout: 4000 })
 
     await root.getByRole('tab').nth(1).tap()
     const used = tabList(root, 2).getByTestId('coupon-card')
@@ -160,6 +171,8 @@ test.describe('coupon wallet', () => {
     await expect(unused).toHaveCount(20)
     const asked = (await bodies(TICKETS)).map((b) => [b.type, b.page, b.page_num])
     expect(asked).toEqual([
+      [1, 1, 20],
+      [1, 2, 20],
       [1, 1, 20],
       [1, 2, 20],
       [2, 1, 20],

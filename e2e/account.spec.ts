@@ -291,7 +291,7 @@ test.describe('member centre', () => {
     await bootLoggedIn(page)
     await expect(my(page).getByTestId('my-nickname')).toHaveText('银牌店主阿杰')
     const orderTitles = ['全部', '待付款', '待发货', '待收货', '售后/退款']
-    const entries: { tap: () => Promise<void>; opens: string; detail?: string; orderTab?: number; reloads: boolean }[] = [
+    const entries: { tap: () => Promise<void>; opens: string; detail?: string; orderTab?: number; pageId?: string; reloads: boolean }[] = [
       ...[
         ['待付款', 2],
         ['待发货', 3],
@@ -306,14 +306,14 @@ test.describe('member centre', () => {
       })),
       { tap: () => my(page).getByTestId('my-income').tap(), opens: '综合收入', reloads: true },
       { tap: () => my(page).getByRole('button', { name: '我的收入', exact: true }).tap(), opens: '我的收入', reloads: true },
-      { tap: () => my(page).getByRole('button', { name: '客户管理', exact: true }).tap(), opens: '客户管理', reloads: true },
+      { tap: () => my(page).getByRole('button', { name: '客户管理', exact: true }).tap(), opens: '客户管理', pageId: 'customer-manager', reloads: true },
       { tap: () => my(page).getByRole('button', { name: '地址管理', exact: true }).tap(), opens: '收货地址', detail: 'selectMode false', reloads: true },
       { tap: () => my(page).getByRole('button', { name: '心意订单', exact: true }).tap(), opens: '心意订单', reloads: false },
-      { tap: () => my(page).getByRole('button', { name: '券包', exact: true }).tap(), opens: '券包', reloads: false },
+      { tap: () => my(page).getByRole('button', { name: '券包', exact: true }).tap(), opens: '券包', pageId: 'coupons-page', reloads: false },
     ]
     for (const e of entries) {
       await e.tap()
-      const opened = e.orderTab ? shown(page, 'mine-order-page') : placeholder(page)
+      const opened = e.orderTab ? shown(page, 'mine-order-page') : e.pageId ? shown(page, e.pageId) : placeholder(page)
       await expect(opened.locator('.app-bar-title'), e.opens).toHaveText(e.opens)
       if (e.detail) await expect(opened).toContainText(e.detail)
       if (e.orderTab) {
@@ -337,7 +337,10 @@ test.describe('member centre', () => {
   test('the banner opens the application, or the review notice while an application is under review', async ({ page }) => {
     await bootLoggedIn(page)
     await my(page).getByTestId('my-banner').tap()
-    await expect(placeholder(page).locator('.app-bar-title')).toHaveText('店主入驻')
+    const application = shown(page, 'shopkeeper-page')
+    await expect(application.locator('.app-bar-title')).toHaveText('店主入驻')
+    // The page shows the user from its own request; the member centre's reload comes on top of it.
+    await expect(application.getByText('小鹿的日常')).toBeVisible()
     const before = await userInfoCount()
     await page.goBack()
     await expect.poll(userInfoCount).toBe(before + 1)

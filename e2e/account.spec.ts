@@ -327,10 +327,10 @@ test.describe('member centre', () => {
         page: 'my-income-page',
         ready: () => expect(shown(page, 'my-income-page').getByTestId('owner-total')).toHaveText('￥8650.40'),
       },
-      { tap: () => my(page).getByRole('button', { name: '客户管理', exact: true }).tap(), opens: '客户管理', reloads: true },
+      { tap: () => my(page).getByRole('button', { name: '客户管理', exact: true }).tap(), opens: '客户管理', page: 'customer-manager', reloads: true },
       { tap: () => my(page).getByRole('button', { name: '地址管理', exact: true }).tap(), opens: '收货地址', detail: 'selectMode false', reloads: true },
       { tap: () => my(page).getByRole('button', { name: '心意订单', exact: true }).tap(), opens: '心意订单', reloads: false },
-      { tap: () => my(page).getByRole('button', { name: '券包', exact: true }).tap(), opens: '券包', reloads: false },
+      { tap: () => my(page).getByRole('button', { name: '券包', exact: true }).tap(), opens: '券包', page: 'coupons-page', reloads: false },
     ]
     for (const e of entries) {
       await e.tap()
@@ -359,7 +359,10 @@ test.describe('member centre', () => {
   test('the banner opens the application, or the review notice while an application is under review', async ({ page }) => {
     await bootLoggedIn(page)
     await my(page).getByTestId('my-banner').tap()
-    await expect(placeholder(page).locator('.app-bar-title')).toHaveText('店主入驻')
+    const application = shown(page, 'shopkeeper-page')
+    await expect(application.locator('.app-bar-title')).toHaveText('店主入驻')
+    // The page shows the user from its own request; the member centre's reload comes on top of it.
+    await expect(application.getByText('小鹿的日常')).toBeVisible()
     const before = await userInfoCount()
     await page.goBack()
     await expect.poll(userInfoCount).toBe(before + 1)

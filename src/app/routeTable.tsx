@@ -8,13 +8,27 @@ import { accountScreens } from '../account/screens'
 import { catalogueScreens } from '../catalogue/screens'
 import { giftsScreens } from '../gifts/screens'
 import { orderScreens, shareScreens, shoppingScreens } from '../shopping/screens'
-import { incomeScreens, walletScreens, withdrawScreens } from '../wallet/screens'
+import { couponScreens, customerScreens, incomeScreens, shopkeeperScreens, withdrawScreens } from '../wallet/screens'
 import { pictureScreens } from '../pictures/screens'
 import { webScreens } from '../web/screens'
 import { ZelApp } from './zelApp'
 
 export function registerAppScreens(): void {
-  for (const screens of [accountScreens, catalogueScreens, giftsScreens, shoppingScreens, orderScreens, shareScreens, walletScreens, incomeScreens, withdrawScreens, pictureScreens, webScreens]) {
+  for (const screens of [
+    accountScreens,
+    catalogueScreens,
+    giftsScreens,
+    shoppingScreens,
+    orderScreens,
+    shareScreens,
+    incomeScreens,
+    withdrawScreens,
+    customerScreens,
+    couponScreens,
+    shopkeeperScreens,
+    pictureScreens,
+    webScreens,
+  ]) {
     registerScreens(screens)
   }
   registerHomeScreen(() => <ZelApp />)

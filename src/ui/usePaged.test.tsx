@@ -102,4 +102,42 @@ describe('usePaged', () => {
     await answer(['after close'])
     expect(list().rows).toEqual(['new'])
   })
+
+  it('takes the rows out of an answer that carries more, and reports the answers it takes and the pages that fail', async () => {
+    interface Counted {
+      total: string
+      rows: string[]
+    }
+    const counted = (p: number, pageNum: number) =>
+      apiRequest(ROWS, { page: p, page_num: pageNum }, (e) => e.data as Counted)
+    const seen: [string, number][] = []
+    const failed: [number | undefined, number][] = []
+    const view = renderHook(() =>
+      usePaged(counted, {
+        pullWaitMs: 0,
+        rowsOf: (a) => a.rows,
+        onAnswer: (a, p) => seen.push([a.total, p]),
+        onError: (code, p) => failed.push([code, p]),
+      }),
+    )
+    act(() => view.result.current.reload())
+    act(() => view.result.current.reload())
+    const [older, newer] = fakeApi.of(ROWS)
+    await act(() => newer!.answer({ status: 0, data: { total: '25', rows: rowsOf(1, 20) } }))
+    await act(() => older!.answer({ status: 0, data: { total: 'stale', rows: ['old'] } }))
+    expect(view.result.current.rows).toEqual(rowsOf(1, 20))
+
+    view.result.current.onLoading()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    await act(() => last()!.fail(7))
+    view.result.current.onLoading()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    await act(() => last()!.answer({ status: 0, data: { total: '26', rows: rowsOf(21, 6) } }))
+    expect(view.result.current.rows).toEqual(rowsOf(1, 26))
+    expect(seen).toEqual([
+      ['25', 1],
+      ['26', 2],
+    ])
+    expect(failed).toEqual([[7, 2]])
+  })
 })

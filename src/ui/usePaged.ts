@@ -12,6 +12,11 @@
  * - a failed page changes neither the rows nor the page number (the next
  *   pull-up asks the same page again) and ends the spinners;
  * - only the newest request's answer is used, and none after the list closed.
+ *
+ * A page whose answer carries more than its rows (counts beside a page of
+ * customers) gives `rowsOf`, which takes the rows out of the answer, and
+ * `onAnswer`, which sees every answer the list takes, before its rows;
+ * `onError` hears of every failed page.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { ApiRequest } from '../net/apiRequest'
@@ -45,16 +50,26 @@ export interface PagedList<T> {
   onLoading(): void
 }
 
-export interface PagedOptions {
+export interface PagedOptions<A = unknown> {
   pageSize?: number
   pullWaitMs?: number
+  /** Every answer the list takes (never a dropped one), with its page, before its rows are merged. */
+  onAnswer?: (answer: A, page: number) => void
+  /** A page that failed (never a dropped one): 5000 for a failed transfer or an unreadable answer, else the answer's "status". */
+  onError?: (code: number | undefined, page: number) => void
 }
 
+type PageRequest<A> = (page: number, pageNum: number) => ApiRequest<A>
+
 /** `pageRequest` is read when each request goes out, so it may use the screen's latest state. */
-export function usePaged<T>(
-  pageRequest: (page: number, pageNum: number) => ApiRequest<T[]>,
-  { pageSize = PAGE_SIZE, pullWaitMs = PULL_WAIT_MS }: PagedOptions = {},
+export function usePaged<T>(pageRequest: PageRequest<T[]>, options?: PagedOptions<T[]>): PagedList<T>
+/** A list whose answers carry more than their rows: `rowsOf` takes the rows out of an answer. */
+export function usePaged<T, A>(pageRequest: PageRequest<A>, options: PagedOptions<A> & { rowsOf: (answer: A) => T[] }): PagedList<T>
+export function usePaged<T, A>(
+  pageRequest: PageRequest<A>,
+  options: PagedOptions<A> & { rowsOf?: (answer: A) => T[] } = {},
 ): PagedList<T> {
+  const { pageSize = PAGE_SIZE, pullWaitMs = PULL_WAIT_MS } = options
   const controller = useRefreshController()
   const requests = useRequest()
   const [rows, setRows] = useState<T[]>([])
@@ -64,9 +79,11 @@ export function usePaged<T>(
   const pageNo = useRef(0)
   const timers = useRef(new Set<number>())
   const latestRequest = useRef(pageRequest)
+  const latestOptions = useRef(options)
   const rowsShown = useRef(0)
   useLayoutEffect(() => {
     latestRequest.current = pageRequest
+    latestOptions.current = options
     rowsShown.current = rows.length
   })
 
@@ -80,7 +97,10 @@ export function usePaged<T>(
 
   const getData = (page: number, pageNum = pageSize, inPlace = false) => {
     requests.run(latestRequest.current(page, pageNum), {
-      onData: (answer) => {
+      onData: (data) => {
+        const { rowsOf, onAnswer } = latestOptions.current
+        onAnswer?.(data, page)
+        const answer = rowsOf ? rowsOf(data) : (data as unknown as T[])
         pageNo.current = inPlace ? Math.max(pageNo.current, 1) : page
         setLoadedOnce(true)
         setAnswered(true)
@@ -89,8 +109,9 @@ export function usePaged<T>(
         if (answer.length < pageSize) controller.loadNoData()
         else controller.loadComplete()
       },
-      onError: () => {
+      onError: (code) => {
         setAnswered(true)
+        latestOptions.current.onError?.(code, page)
         controller.refreshFailed()
         if (controller.isLoading) controller.loadFailed()
       },

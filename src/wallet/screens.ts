@@ -1,23 +1,14 @@
 /**
- * What the wallet offers the rest of the app: its screens, each loaded when it is first opened.
+ * What the wallet offers the rest of the app: the screens of its sub-features,
+ * each loaded when it is first opened.
  *
  * Folder wallet/: income, the wallet, customers, coupons and the shop-owner application.
  */
-import { defineScreens, page } from '../navigation/routes'
 
-/** The comprehensive income, the shop owner's income, the settlements and the bill, registered beside these. */
+/** The comprehensive income, the shop owner's income, the settlements and the bill. */
 export { incomeScreens } from './income/screens'
-/** The withdrawal, the bank cards, the real-name authentication and the withdrawal records, registered beside these. */
+/** The withdrawal, the bank cards, the real-name authentication and the withdrawal records. */
 export { withdrawScreens } from './withdraw/screens'
-
-export const walletScreens = defineScreens({
-  customerManager: page(() => import('./customerManager')),
-  shopkeeper: page(() => import('./shopkeeperPage')),
-  coupons: page(() => import('./couponsPage')),
-})
-
-type WalletScreens = typeof walletScreens
-declare module '../navigation/routes' {
-  // oxlint-disable-next-line typescript/no-empty-interface, typescript/no-empty-object-type
-  interface RouteMap extends WalletScreens {}
-}
+export { customerScreens } from './customers/screens'
+export { couponScreens } from './coupons/screens'
+export { shopkeeperScreens } from './shopkeeper/screens'

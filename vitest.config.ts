@@ -13,6 +13,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // The page's origin is the app's development origin, which the development server grants CORS to.
+          environmentOptions: { jsdom: { url: 'http://127.0.0.1:5173/' } },
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: ['src/test/setupDom.ts'],
         },

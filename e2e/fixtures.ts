@@ -1,16 +1,13 @@
 /** Shared browser-test helpers: the development server's controls and app start-up. */
 import { test as base, expect, type Page } from '@playwright/test'
-import type { FailRule } from '../devserver/server.ts'
+import type { FailRule, RecordedRequest } from '../devserver/server.ts'
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`
 
-export interface RecordedRequest {
-  path: string
-  body: Record<string, unknown>
-  at: number
-}
+export type { FailRule, RecordedRequest }
 
-export type { FailRule }
+/** What the server's request log shows for a token or a one-time code. */
+export const MASK = '******'
 
 async function control<T>(path: string, body: unknown = {}): Promise<T> {
   const res = await fetch(API + path, { method: 'POST', body: JSON.stringify(body) })
@@ -23,6 +20,12 @@ export const devApi = {
   requests: (path?: string) => control<RecordedRequest[]>('/__test/requests', path ? { path } : {}),
   login: (userId = '1001') => control<{ token: string; user_id: string }>('/__test/login', { user_id: userId }),
   state: (slice: string, value?: unknown) => control<{ value: unknown }>('/__test/state', { slice, value }),
+}
+
+/** The preferences of a session made on the server for `userId`, to pass to `boot`. */
+export async function sessionPrefs(userId = '1001'): Promise<Record<string, string>> {
+  const session = await devApi.login(userId)
+  return { TOKEN_KEY: session.token, USER_ID_KEY: session.user_id }
 }
 
 export interface BootOptions {

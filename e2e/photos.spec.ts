@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { API, boot, devApi, expect, test, touchDrag } from './fixtures'
+import { API, boot, devApi, expect, sessionPrefs, test, touchDrag } from './fixtures'
 
 const TOKEN_PATH = '/users/i1/qiniu_token'
 const MiB = 1024 * 1024
@@ -56,7 +56,8 @@ function parseName(name: string) {
 
 test.describe('picking and uploading a photo', () => {
   test.beforeEach(async ({ page }) => {
-    await boot(page)
+    // The upload token needs a session.
+    await boot(page, { prefs: await sessionPrefs() })
     await page.waitForFunction(() => window.__photoLab !== undefined)
   })
 

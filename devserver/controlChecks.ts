@@ -65,7 +65,7 @@ function badValue(value: unknown, where: string): string | undefined {
  * Why `value` cannot be merged into the state slice `name` whose value is now
  * `current`; undefined when it can. The value of an object slice must be an
  * object whose keys keep the kinds they have (text stays text, a list a
- * list); any other slice is replaced by a value of its own kind. Slices that
+ * list; any may become null); any other slice is replaced by a value of its own kind. Slices that
  * hold more than JSON (maps of the server's own) cannot be set.
  */
 export function statePatchProblem(name: string, current: unknown, value: unknown, check?: z.ZodType): string | undefined {
@@ -81,6 +81,8 @@ export function statePatchProblem(name: string, current: unknown, value: unknown
       if (!Object.hasOwn(slice, key)) continue
       const keyWas = kindOf(slice[key])
       if (keyWas === 'other') return `${name}.${key} cannot be set`
+      // null is how a test leaves a field out of an answer; a slice whose code cannot take it says so in its check.
+      if (v === null) continue
       if (kindOf(v) !== keyWas) return `${name}.${key} must be ${keyWas === 'object' || keyWas === 'array' ? 'an' : 'a'} ${keyWas}`
     }
   }

@@ -91,6 +91,8 @@ describe('test controls', () => {
     ['a label list that is not a list', '/__test/state', { slice: 'lists', value: { labels: { '2': 'x' } } }, /labels/],
     ['a state map of the storage', '/__test/state', { slice: 'qiniu', value: { objects: {} } }, /objects/],
     ['a user record that is null', '/__test/state', { slice: 'account', value: { user: null } }, /user/],
+    ['a user record that is a list', '/__test/state', { slice: 'account', value: { user: [] } }, /user/],
+    ['no list of failing pictures', '/__test/state', { slice: 'pictures', value: { failing: null } }, /failing/],
     ['a user id that is a number', '/__test/login', { user_id: 7 }, /user_id/],
     ['a request filter that is a number', '/__test/requests', { path: 7 }, /path/],
   ]
@@ -145,20 +147,30 @@ describe('the common fields and paging', () => {
     ['"user_id" a number', { user_id: 1001 }, '参数user_id必须是文本'],
     ['"version" null', { version: null }, '缺少参数version'],
     ['"platform" "2"', { platform: '2' }, '参数platform的值不正确'],
+    // The list's own check lets page 0 through; the server's does not.
     ['"page" 0', { page: 0 }, '参数page必须不小于1'],
-    ['"page" as text', { page: '1' }, '参数page必须是整数'],
-    ['"page" 1.5', { page: 1.5 }, '参数page必须是整数'],
     ['"page_num" -1', { page_num: -1 }, '参数page_num必须不小于0'],
-    ['"page_num" as text', { page_num: '20' }, '参数page_num必须是整数'],
     ['"page_num" 0 (a reload of an empty list)', { page_num: 0 }, undefined],
   ]
-  it.each(cases)('%s', async (_name, change, message) => {
+  it.each(cases)('message list, %s', async (_name, change, message) => {
     const body: Record<string, unknown> = { ...COMMON, ...(await login()), type: '1', page: 1, page_num: 20, ...change }
     for (const [k, v] of Object.entries(change)) if (v === undefined) delete body[k]
     const res = await fetch(`${server.url}/users/i1/user_message`, { method: 'POST', body: JSON.stringify(body) })
     const json = (await res.json()) as { status: number; message: string; data?: unknown[] }
     if (message !== undefined) expect(json).toEqual({ status: 1, message })
     else expect(json).toMatchObject({ status: 0, data: change.page_num === 0 ? [] : expect.any(Array) })
+  })
+
+  // A path that reads no paging fields still gets them checked.
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [{ page: '1' }, '参数page必须是整数'],
+    [{ page: 1.5 }, '参数page必须是整数'],
+    [{ page_num: '20' }, '参数page_num必须是整数'],
+    [{ page: 2, page_num: 20 }, undefined],
+  ])('any path, %o', async (fields, message) => {
+    const { json } = await post('/configure/i1/pz_someing', fields)
+    if (message !== undefined) expect(json).toEqual({ status: 1, message })
+    else expect(json.status).toBe(0)
   })
 })
 

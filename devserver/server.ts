@@ -5,8 +5,9 @@
  *
  * Every API request is checked here before its route sees it: a body over
  * 1 MB is refused with HTTP 413, a path with bad percent-encoding with 400;
- * the app's common fields and any "page"/"page_num" field are checked as the
- * real server checks them (status 1 with a message otherwise).
+ * the app's common fields are checked before the route runs, and any
+ * "page"/"page_num" field on its answer, as the real server checks them
+ * (status 1 with a message otherwise).
  */
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -380,13 +381,22 @@ export async function startDevServer(port = 8787, options: DevServerOptions = {}
             break
         }
       }
-      const problem = commonFieldProblem(body) ?? pagingProblem(body)
-      if (problem) {
-        sendJson(res, 200, fail(problem))
+      const missing = commonFieldProblem(body)
+      if (missing) {
+        sendJson(res, 200, fail(missing))
         return
       }
-      const envelope = await handler(body, { userId, state })
-      sendJson(res, 200, envelope)
+      // A route that checks its paging fields itself answers with its own message; whatever it
+      // does, a request with bad paging never gets a successful answer.
+      const paging = pagingProblem(body)
+      let envelope: Envelope
+      try {
+        envelope = await handler(body, { userId, state })
+      } catch (e) {
+        if (!paging) throw e
+        envelope = fail(paging)
+      }
+      sendJson(res, 200, paging && envelope.status === 0 ? fail(paging) : envelope)
     } catch (e) {
       if (res.headersSent) {
         res.end()

@@ -9,6 +9,7 @@
 import { createHash, createHmac, randomUUID } from 'node:crypto'
 import type http from 'node:http'
 import zlib from 'node:zlib'
+import { z } from 'zod'
 import { ownUrl } from '../pictureUrl.ts'
 import { addState, api, needLogin, ok, raw, readBody, type DevState, type Json } from '../server.ts'
 
@@ -46,10 +47,13 @@ interface QiniuSlice {
   log: UploadRecord[]
 }
 
-addState((s) => {
-  const slice: QiniuSlice = { objects: new Map(), uploads: new Map(), log: [] }
-  s.qiniu = slice
-})
+addState(
+  (s) => {
+    const slice: QiniuSlice = { objects: new Map(), uploads: new Map(), log: [] }
+    s.qiniu = slice
+  },
+  z.object({ log: z.array(z.json()) }).partial(),
+)
 
 const qiniu = (state: DevState) => state.qiniu as QiniuSlice
 

@@ -32,6 +32,7 @@ export const countSchema = z.int().min(0).max(1000)
 /** The first problem zod found, as "field: message". */
 export function issueText(error: z.ZodError): string {
   const issue = error.issues[0]
+  if (!issue) return 'not valid'
   const where = issue.path.map(String).join('.')
   return where ? `${where}: ${issue.message}` : issue.message
 }

@@ -3,7 +3,8 @@
  * real server does: the app's common fields, and the paging fields of any
  * request that carries them. Also the masking of the recorded requests.
  */
-import type { Body } from './server.ts'
+/** A request body (the server's `Body`). */
+type Body = Record<string, unknown>
 
 /** The fields the app sends with every request, each as text. */
 export const COMMON_FIELDS = ['user_id', 'uuid', 'token', 'platform', 'version'] as const

@@ -179,8 +179,8 @@ describe('the request log', () => {
     const session = await login()
     await post('/users/i1/login', { phone: '13800001111', code: '123456', nested: [{ wx_code: 'wx-1', qiniu_token: '' }] }, session)
     const [entry] = await recorded('/users/i1/login')
-    expect(entry.userId).toBe('1001')
-    expect(entry.body).toMatchObject({ token: '******', code: '******', phone: '13800001111', nested: [{ wx_code: '******', qiniu_token: '' }] })
+    expect(entry?.userId).toBe('1001')
+    expect(entry?.body).toMatchObject({ token: '******', code: '******', phone: '13800001111', nested: [{ wx_code: '******', qiniu_token: '' }] })
     expect(JSON.stringify(entry)).not.toContain(session.token)
   })
 
@@ -188,7 +188,7 @@ describe('the request log', () => {
     for (let i = 0; i < 510; i++) await post('/visit/i1/create_visit_record', { visit_id: String(i) })
     const kept = await recorded('/visit/i1/create_visit_record')
     expect(kept).toHaveLength(500)
-    expect(kept[0].body.visit_id).toBe('10')
+    expect(kept[0]?.body.visit_id).toBe('10')
   })
 })
 

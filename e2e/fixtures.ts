@@ -6,7 +6,7 @@ import type { FailRule, RecordedRequest } from '../devserver/server.ts'
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`
 
 /** The development build's picture server (its settings as Vite reads them for the build). */
-export const PICTURE_SERVER = new URL(loadEnv('dev', process.cwd(), 'VITE_').VITE_DEV_PIC_SERVER).origin
+export const PICTURE_SERVER = new URL(loadEnv('dev', process.cwd(), 'VITE_').VITE_DEV_PIC_SERVER ?? 'https://img-dev.invalid').origin
 
 export type { FailRule, RecordedRequest }
 

@@ -111,10 +111,10 @@ const TYPE_OF_EXTENSION: Record<string, string> = {
 
 /** The picture type a stored file is served with: its own type, else its key's extension, else its leading bytes; undefined for anything that is not a picture. */
 export function pictureType(key: string, declared: string, bytes: Buffer): string | undefined {
-  const type = declared.split(';')[0].trim().toLowerCase()
+  const type = (declared.split(';')[0] ?? '').trim().toLowerCase()
   if (PICTURE_TYPES.has(type)) return type
-  const extension = /\.([a-z0-9]+)$/i.exec(key)?.[1].toLowerCase()
-  if (extension !== undefined && TYPE_OF_EXTENSION[extension]) return TYPE_OF_EXTENSION[extension]
+  const byExtension = TYPE_OF_EXTENSION[/\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase() ?? '']
+  if (byExtension) return byExtension
   const head = bytes.subarray(0, 12)
   if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg'

@@ -26,6 +26,8 @@ function securityPolicy(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), securityPolicy(mode)],
+  // The release constant (src/config/release.ts).
+  define: { __RELEASE__: JSON.stringify(mode === 'production') },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },

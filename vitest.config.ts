@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react'
 
 export default defineConfig({
   plugins: [react()],
+  // Tests run the development build's code (see src/config/release.d.ts).
+  define: { __RELEASE__: 'false' },
   // The app imports some antd-mobile modules by their ES paths; its index must
   // resolve to the same ES modules in tests too (as in the app's build).
   resolve: { alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }] },

@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy'
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
 
 /**
  * Puts the build's Content-Security-Policy into index.html. Only builds carry

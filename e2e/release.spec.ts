@@ -43,4 +43,6 @@ test('starts, shows the home tab and a product, and writes nothing to the consol
   await expect(page.getByTestId('detail-name')).toHaveText('精选好物 1')
   expect(await page.evaluate(() => ({ lab: 'lab' in window, standIns: '__devPlatform' in window }))).toEqual({ lab: false, standIns: false })
   expect(written).toEqual([])
+  // Picture requests still on their way end with the test, not as its failure.
+  await context.unrouteAll({ behavior: 'ignoreErrors' })
 })

@@ -32,7 +32,8 @@ export default defineConfig({
     {
       command: `npx node --experimental-strip-types devserver/main.ts`,
       env: { DEVSERVER_PORT: String(API_PORT) },
-      url: `http://127.0.0.1:${API_PORT}/__test/ping`,
+      // The test controls take POST only; the server's root answers a GET once it is up.
+      url: `http://127.0.0.1:${API_PORT}/`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },

@@ -1,7 +1,7 @@
 // Login, the member centre, settings and the about page, against the
 // development server and the browser stand-ins.
 import type { Page } from '@playwright/test'
-import { boot, devApi, expect, test, type BootOptions } from './fixtures'
+import { boot, devApi, expect, MASK, test, type BootOptions } from './fixtures'
 
 const DEV_SMS_CODE = '123456'
 const PHONE = '13800001111'
@@ -104,13 +104,15 @@ test.describe('login page', () => {
     await expect(my(page).getByTestId('my-nickname')).toHaveText('小鹿的日常')
     expect(await routes(page)).toHaveLength(1)
     const [sent] = await devApi.requests('/users/i1/login')
-    expect(sent?.body).toMatchObject({ phone: PHONE, code: DEV_SMS_CODE })
+    // The server's log masks the code; the login passing shows it was the right one.
+    expect(sent?.body).toMatchObject({ phone: PHONE, code: MASK })
     const token = await pref(page, 'TOKEN_KEY')
     const userId = await pref(page, 'USER_ID_KEY')
     expect(typeof token === 'string' && token.length > 0).toBe(true)
     expect(await pref(page, 'login_out_tag')).toBe('0')
     const info = await devApi.requests('/users/i1/user_info')
-    expect(info.at(-1)!.body).toMatchObject({ token, user_id: userId })
+    // The token is masked in the server's log; `userId` says it was the session's own.
+    expect(info.at(-1)).toMatchObject({ userId, body: { token: MASK, user_id: userId } })
     expect(await bus(page)).toContain('LOGIN_REFRESH_CODE')
   })
 
@@ -154,7 +156,10 @@ test.describe('WeChat login', () => {
       if (c.loggedIn) {
         await expect(my(page).getByTestId('my-nickname')).toHaveText('小鹿的日常')
         const [sent] = await devApi.requests('/users/i1/third_login')
-        expect(sent?.body).toMatchObject({ type: 1, wx_code: 'dev-wx-code' })
+        expect(sent?.body).toMatchObject({ type: 1, wx_code: MASK })
+        // The account was made for the stand-in's code.
+        const { value } = (await devApi.state('account')) as { value: { accounts: Record<string, string> } }
+        expect(Object.keys(value.accounts)).toEqual(['wx:dev-wx-code'])
         expect(await pref(page, 'TOKEN_KEY')).not.toBeNull()
       } else {
         await page.waitForTimeout(500)

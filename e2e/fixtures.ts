@@ -1,16 +1,17 @@
 /** Shared browser-test helpers: the development server's controls and app start-up. */
 import { test as base, expect, type Page } from '@playwright/test'
-import type { FailRule } from '../devserver/server.ts'
+import { loadEnv } from 'vite'
+import type { FailRule, RecordedRequest } from '../devserver/server.ts'
 
 export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`
 
-export interface RecordedRequest {
-  path: string
-  body: Record<string, unknown>
-  at: number
-}
+/** The development build's picture server (its settings as Vite reads them for the build). */
+export const PICTURE_SERVER = new URL(loadEnv('dev', process.cwd(), 'VITE_').VITE_DEV_PIC_SERVER ?? 'https://img-dev.invalid').origin
 
-export type { FailRule }
+export type { FailRule, RecordedRequest }
+
+/** What the server's request log shows for a token or a one-time code. */
+export const MASK = '******'
 
 async function control<T>(path: string, body: unknown = {}): Promise<T> {
   const res = await fetch(API + path, { method: 'POST', body: JSON.stringify(body) })
@@ -23,6 +24,12 @@ export const devApi = {
   requests: (path?: string) => control<RecordedRequest[]>('/__test/requests', path ? { path } : {}),
   login: (userId = '1001') => control<{ token: string; user_id: string }>('/__test/login', { user_id: userId }),
   state: (slice: string, value?: unknown) => control<{ value: unknown }>('/__test/state', { slice, value }),
+}
+
+/** The preferences of a session made on the server for `userId`, to pass to `boot`. */
+export async function sessionPrefs(userId = '1001'): Promise<Record<string, string>> {
+  const session = await devApi.login(userId)
+  return { TOKEN_KEY: session.token, USER_ID_KEY: session.user_id }
 }
 
 export interface BootOptions {
@@ -58,7 +65,14 @@ export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
   )
 }
 
-export const test = base.extend<{ resetServer: void; pageErrors: void }>({
+/** One Content-Security-Policy violation a page of the test reported. */
+export interface CspViolation {
+  directive: string
+  blocked: string
+  page: string
+}
+
+export const test = base.extend<{ resetServer: void; pageErrors: void; cspViolations: CspViolation[] }>({
   // An uncaught error in the page (a bug in a screen's answer code among them) fails the test.
   pageErrors: [
     async ({ page }, use) => {
@@ -75,6 +89,26 @@ export const test = base.extend<{ resetServer: void; pageErrors: void }>({
     async ({}, use) => {
       await devApi.reset()
       await use()
+    },
+    { auto: true },
+  ],
+  // Every page of the test reports its Content-Security-Policy violations
+  // here, and a test with any violation fails, so that no screen can quietly
+  // break the policy. A test that provokes one on purpose empties the list.
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: CspViolation[] = []
+      await context.exposeBinding('__reportCspViolation', ({ page }, v: Omit<CspViolation, 'page'>) => {
+        violations.push({ ...v, page: page?.url() ?? '' })
+      })
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __reportCspViolation?: (v: unknown) => void }).__reportCspViolation
+        document.addEventListener('securitypolicyviolation', (e) => {
+          void report?.({ directive: e.effectiveDirective, blocked: e.blockedURI || e.sample })
+        })
+      })
+      await use(violations)
+      expect(violations, 'Content-Security-Policy violations').toEqual([])
     },
     { auto: true },
   ],

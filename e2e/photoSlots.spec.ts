@@ -3,7 +3,7 @@
 // development storage with their progress, and a failed replacement that
 // keeps the slot's earlier picture.
 import type { Page } from '@playwright/test'
-import { API, boot, devApi, expect, test } from './fixtures'
+import { API, boot, devApi, expect, sessionPrefs, test } from './fixtures'
 
 const TOKEN_PATH = '/users/i1/qiniu_token'
 // A 1 x 1 PNG.
@@ -23,7 +23,8 @@ async function pickInto(page: Page, i: number, name: string) {
 
 test.describe('photo slots', () => {
   test.beforeEach(async ({ page }) => {
-    await boot(page)
+    // The upload token needs a session.
+    await boot(page, { prefs: await sessionPrefs() })
     await page.waitForFunction(() => window.__photoLab !== undefined)
     await page.evaluate(() => window.__photoLab!.showSlots(4))
     await expect(page.getByTestId('lab-slots')).toBeVisible()

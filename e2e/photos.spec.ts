@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { API, boot, devApi, expect, test, touchDrag } from './fixtures'
+import { API, boot, devApi, expect, PICTURE_SERVER, sessionPrefs, test, touchDrag } from './fixtures'
 
 const TOKEN_PATH = '/users/i1/qiniu_token'
 const MiB = 1024 * 1024
@@ -56,7 +56,8 @@ function parseName(name: string) {
 
 test.describe('picking and uploading a photo', () => {
   test.beforeEach(async ({ page }) => {
-    await boot(page)
+    // The upload token needs a session.
+    await boot(page, { prefs: await sessionPrefs() })
     await page.waitForFunction(() => window.__photoLab !== undefined)
   })
 
@@ -118,7 +119,8 @@ const pictureScale = (page: Page, index: number) =>
   }, index)
 
 test.describe('the photo gallery', () => {
-  const urls = ['http://pics.test/1.png', 'http://pics.test/2.png', 'http://pics.test/3.png']
+  // The build's picture server, which the security policy lets the gallery read; answered here.
+  const urls = [1, 2, 3].map((n) => `${PICTURE_SERVER}/${n}.png`)
 
   test.beforeEach(async ({ page }) => {
     const colours: [number, number, number][] = [
@@ -126,7 +128,7 @@ test.describe('the photo gallery', () => {
       [40, 220, 40],
       [40, 40, 220],
     ]
-    await page.route('http://pics.test/**', (route) => {
+    await page.route(`${PICTURE_SERVER}/**`, (route) => {
       const n = Number(/(\d)\.png$/.exec(route.request().url())?.[1] ?? 0)
       if (n === 0 || n > 3) return route.fulfill({ status: 404, body: 'missing', headers: { 'access-control-allow-origin': '*' } })
       return route.fulfill({ status: 200, contentType: 'image/png', body: png(300, 200, colours[n - 1]!) /* n is 1 to 3 here */, headers: { 'access-control-allow-origin': '*' } })
@@ -180,7 +182,7 @@ test.describe('the photo gallery', () => {
   })
 
   test('a picture that cannot be loaded shows the error view while the others still show', async ({ page }) => {
-    await page.evaluate(() => window.__photoLab!.openGallery(['http://pics.test/1.png', 'http://pics.test/9.png']))
+    await page.evaluate((u) => window.__photoLab!.openGallery(u), [`${PICTURE_SERVER}/1.png`, `${PICTURE_SERVER}/9.png`])
     await expect(page.locator('[data-testid="photo-gallery-page"][data-index="0"] img')).toBeVisible()
     await swipeLeft(page)
     await expect(page.getByTestId('photo-gallery-counter')).toHaveText('2/2')

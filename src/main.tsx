@@ -2,7 +2,6 @@ import './ui/antdRender'
 import './styles.css'
 import { createRoot } from 'react-dom/client'
 import { Global } from './app/global'
-import { BuildSettings } from './config/buildSettings'
 import { initNavigator, MyApp } from './app/myApp'
 
 async function main(): Promise<void> {
@@ -10,7 +9,7 @@ async function main(): Promise<void> {
   initNavigator()
   createRoot(document.getElementById('root')!).render(<MyApp />)
   // Development builds carry a handle for browser tests; release builds drop it.
-  if (!BuildSettings.isRelease) void import('./devtools/lab')
+  if (!__RELEASE__) void import('./devtools/lab')
 }
 
 void main()

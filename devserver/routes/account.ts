@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { z } from 'zod'
 import { addState, api, fail, needLogin, ok, type Body, type DevState, type Json } from '../server.ts'
 import { pictureUrl as picture } from '../pictureUrl.ts'
 
@@ -26,10 +27,13 @@ interface AccountSlice {
   deleted: string[]
 }
 
-addState((s) => {
-  const slice: AccountSlice = { identity: '1', user: {}, is_apple_login: '0', accounts: {}, deleted: [] }
-  s.account = slice
-})
+addState(
+  (s) => {
+    const slice: AccountSlice = { identity: '1', user: {}, is_apple_login: '0', accounts: {}, deleted: [] }
+    s.account = slice
+  },
+  z.object({ identity: z.string(), user: z.record(z.string(), z.json()), is_apple_login: z.string() }).partial(),
+)
 
 const account = (state: DevState) => state.account as AccountSlice
 

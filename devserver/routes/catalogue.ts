@@ -1,3 +1,5 @@
+import { z } from 'zod'
+import { countSchema } from '../controlChecks.ts'
 import { addState, api, fail, ok, type DevState, type Json } from '../server.ts'
 import { pictureUrl as picture } from '../pictureUrl.ts'
 
@@ -41,10 +43,17 @@ const DEFAULT_SALES: Record<string, Sale> = {
   '1006': { startsIn: 600, endsIn: 4200 },
 }
 
-addState((s) => {
-  const slice: CatalogueSlice = { productCount: 20, entryCount: 6, sales: {}, defaultSales: structuredClone(DEFAULT_SALES) }
-  s.catalogue = slice
-})
+addState(
+  (s) => {
+    const slice: CatalogueSlice = { productCount: 20, entryCount: 6, sales: {}, defaultSales: structuredClone(DEFAULT_SALES) }
+    s.catalogue = slice
+  },
+  z.object({
+    productCount: countSchema,
+    entryCount: countSchema,
+    sales: z.record(z.string(), z.object({ startsIn: z.number(), endsIn: z.number() })),
+  }).partial(),
+)
 
 const catalogue = (state: DevState) => state.catalogue as CatalogueSlice
 

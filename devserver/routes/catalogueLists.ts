@@ -1,3 +1,5 @@
+import { z } from 'zod'
+import { countSchema, MAX_DELAY_MS } from '../controlChecks.ts'
 import { addState, api, apiHandler, fail, needLogin, ok, type Body, type DevState, type Json } from '../server.ts'
 import { pictureUrl as picture } from '../pictureUrl.ts'
 
@@ -86,9 +88,28 @@ const DEFAULTS: ListsSlice = {
   delays: {},
 }
 
-addState((s) => {
-  s.lists = structuredClone(DEFAULTS)
-})
+const text = z.string().max(200)
+const labelSchema = z.object({ label_id: text, label_name: text, count: countSchema, banner: z.boolean() })
+
+addState(
+  (s) => {
+    s.lists = structuredClone(DEFAULTS)
+  },
+  z.object({
+    tags: z.array(z.object({ id: text, title: text, count: countSchema })).max(100),
+    newName: text,
+    newCount: countSchema,
+    labels: z.record(z.string(), z.array(labelSchema).max(100)),
+    customTotals: z.record(z.string(), countSchema),
+    customDefault: countSchema,
+    searchTotals: z.record(z.string(), countSchema),
+    searchDefault: countSchema,
+    hotWords: z.array(text).max(100),
+    showcase: countSchema,
+    messages: z.record(z.string(), countSchema),
+    delays: z.record(z.string(), z.int().min(0).max(MAX_DELAY_MS)),
+  }).partial(),
+)
 
 const lists = (state: DevState) => state.lists as ListsSlice
 

@@ -168,8 +168,9 @@ describe('product share', () => {
     expect([head, extra]).toEqual(['data:image/png;base64', undefined])
     expect(pngSize(Buffer.from(code, 'base64'))).toEqual([144, 144])
     for (const url of [data.fx_img_url, data.fx_img_url_1, data.fx_img_url_2].filter((u): u is string => Boolean(u))) {
-      const res = await fetch(url, { headers: { Origin: 'http://127.0.0.1:4230' } })
-      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      // The app's page may read it (it draws the poster); the server grants its own origins only.
+      const res = await fetch(url, { headers: { Origin: 'http://127.0.0.1:5173' } })
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
       expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual([340, 456])
     }
   })

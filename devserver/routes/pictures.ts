@@ -10,6 +10,7 @@
 //   requests of each name since the last reset.
 // Answers are "no-store", so every request the app makes reaches this server.
 import zlib from 'node:zlib'
+import { z } from 'zod'
 import { addState, raw, type DevState } from '../server.ts'
 
 interface PicturesSlice {
@@ -17,10 +18,13 @@ interface PicturesSlice {
   fetches: Record<string, number>
 }
 
-addState((s) => {
-  const slice: PicturesSlice = { failing: [], fetches: {} }
-  s.pictures = slice
-})
+addState(
+  (s) => {
+    const slice: PicturesSlice = { failing: [], fetches: {} }
+    s.pictures = slice
+  },
+  z.object({ failing: z.array(z.string()), fetches: z.record(z.string(), z.number()) }).partial(),
+)
 
 const pictures = (state: DevState) => state.pictures as PicturesSlice
 

@@ -4,11 +4,14 @@
 // upload host's root (form fields token, key, file) and the part upload
 // (init, PUT each part, complete) under /buckets/<bucket>/objects/<key>/uploads.
 // Stored files are served back under /qiniu/<key>, the prefix the token
-// answer gives as "qiniu_pics".
+// answer gives as "qiniu_pics", and only as pictures: with a picture content
+// type and "nosniff", never as a page a browser would run.
 import { createHash, createHmac, randomUUID } from 'node:crypto'
 import type http from 'node:http'
 import zlib from 'node:zlib'
-import { addState, api, ok, raw, type DevState, type Json } from '../server.ts'
+import { z } from 'zod'
+import { ownUrl } from '../pictureUrl.ts'
+import { addState, api, needLogin, ok, raw, readBody, type DevState, type Json } from '../server.ts'
 
 const BUCKET = 'ravlo-photos'
 const ACCESS_KEY = 'dev-access-key'
@@ -16,6 +19,8 @@ const ACCESS_KEY = 'dev-access-key'
 const SECRET = 'dev-signing-secret'
 const PUBLIC_PATH = '/qiniu/'
 const TOKEN_LIFETIME_S = 3600
+/** The largest storage request: a 4 MiB file or part (the app's part size) and its form fields. */
+const MAX_UPLOAD_BYTES = 4 * 1024 * 1024 + 64 * 1024
 
 interface StoredObject {
   bytes: Buffer
@@ -37,17 +42,18 @@ interface UploadRecord {
 }
 
 interface QiniuSlice {
-  /** This server's own address as the client reached it; the public prefix is built from it. */
-  origin: string
   objects: Map<string, StoredObject>
   uploads: Map<string, PartUpload>
   log: UploadRecord[]
 }
 
-addState((s) => {
-  const slice: QiniuSlice = { origin: 'http://127.0.0.1:8787', objects: new Map(), uploads: new Map(), log: [] }
-  s.qiniu = slice
-})
+addState(
+  (s) => {
+    const slice: QiniuSlice = { objects: new Map(), uploads: new Map(), log: [] }
+    s.qiniu = slice
+  },
+  z.object({ log: z.array(z.json()) }).partial(),
+)
 
 const qiniu = (state: DevState) => state.qiniu as QiniuSlice
 
@@ -87,13 +93,34 @@ function checkToken(token: string | undefined): Policy | undefined {
   }
 }
 
-function readBytes(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+const readBytes = (req: http.IncomingMessage) => readBody(req, MAX_UPLOAD_BYTES)
+
+/** Picture types served as they are; SVG is not one of them, since it can carry script. */
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif', 'image/avif'])
+const TYPE_OF_EXTENSION: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+}
+
+/** The picture type a stored file is served with: its own type, else its key's extension, else its leading bytes; undefined for anything that is not a picture. */
+export function pictureType(key: string, declared: string, bytes: Buffer): string | undefined {
+  const type = (declared.split(';')[0] ?? '').trim().toLowerCase()
+  if (PICTURE_TYPES.has(type)) return type
+  const byExtension = TYPE_OF_EXTENSION[/\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase() ?? '']
+  if (byExtension) return byExtension
+  const head = bytes.subarray(0, 12)
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg'
+  if (head.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif'
+  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  return undefined
 }
 
 function answer(res: http.ServerResponse, code: number, value: Json): void {
@@ -197,16 +224,17 @@ async function partUpload(req: http.IncomingMessage, res: http.ServerResponse, q
 
 raw(async (req, res, url, state) => {
   const q = qiniu(state)
-  if (req.headers.host) q.origin = `http://${req.headers.host}`
   const path = url.pathname
   if (req.method === 'GET' && path.startsWith(PUBLIC_PATH)) {
-    const found = q.objects.get(decodeURIComponent(path.slice(PUBLIC_PATH.length)))
-    if (!found) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' })
-      res.end('not found')
+    const key = decodeURIComponent(path.slice(PUBLIC_PATH.length))
+    const found = q.objects.get(key)
+    const type = found && pictureType(key, found.type, found.bytes)
+    if (!found || !type) {
+      res.writeHead(found ? 403 : 404, { 'Content-Type': 'text/plain' })
+      res.end(found ? 'not a picture' : 'not found')
       return true
     }
-    res.writeHead(200, { 'Content-Type': found.type, 'Content-Length': String(found.bytes.length) })
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(found.bytes.length), 'X-Content-Type-Options': 'nosniff' })
     res.end(found.bytes)
     return true
   }
@@ -222,7 +250,7 @@ raw(async (req, res, url, state) => {
   return false
 })
 
-// No fields of its own; the token is good for an hour and for any key of the bucket.
-api('/users/i1/qiniu_token', (_body, ctx) =>
-  ok({ qiniu_token: issueToken(), qiniu_pics: `${qiniu(ctx.state).origin}${PUBLIC_PATH}` }),
+// No fields of its own, but a session; the token is good for an hour and for any key of the bucket.
+api('/users/i1/qiniu_token', (_body, { userId }) =>
+  userId === undefined ? needLogin() : ok({ qiniu_token: issueToken(), qiniu_pics: ownUrl(PUBLIC_PATH) }),
 )

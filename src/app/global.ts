@@ -12,10 +12,11 @@ import { BuildSettings } from '../config/buildSettings'
 import { deviceInfo } from '../platform/deviceInfo'
 import { PluginChannel } from '../platform/pluginChannel'
 import { sessionStore } from '../session/sessionStore'
+import { debugWarn } from '../lib/debugLog'
 
 /** In development builds, the order in which start-up steps ran (browser tests read it). */
 function trace(step: string): void {
-  if (BuildSettings.isRelease) return
+  if (__RELEASE__) return
   devSlice<{ steps: string[] }>('startup', () => ({ steps: [] })).steps.push(step)
 }
 
@@ -26,7 +27,7 @@ export async function setInitSdk(): Promise<void> {
     trace('androidId')
   } catch (e) {
     // Without the id "uuid" stays empty; the other services still start.
-    console.warn('Android ID unavailable', e)
+    debugWarn('Android ID unavailable', e)
     trace('androidId-failed')
   }
   void new PluginChannel().initCustomer()
@@ -37,7 +38,7 @@ export async function setInitSdk(): Promise<void> {
 
 export const Global = {
   get isRelease(): boolean {
-    return BuildSettings.isRelease
+    return __RELEASE__
   },
 
   async init(): Promise<void> {
@@ -48,7 +49,7 @@ export const Global = {
     try {
       await lockPortrait()
     } catch (e) {
-      console.warn('orientation lock failed', e)
+      debugWarn('orientation lock failed', e)
     }
     trace('orientation')
     deviceInfo.packageInfo = await readPackageInfo()

@@ -6,6 +6,7 @@
  */
 import { createElement } from 'react'
 import type { Envelope } from '../net/api'
+import { debugWarn } from '../lib/debugLog'
 
 /** The agreement texts the shell shows on a first start. */
 const AGREEMENT_TIP_TEXT =
@@ -31,5 +32,5 @@ export function onShellStart(): void {
     .then(({ AgreementPage, showAgreeDialog }) =>
       showAgreeDialog(createElement(AgreementPage, { tipText: AGREEMENT_TIP_TEXT, linkText: AGREEMENT_LINK_TEXT })),
     )
-    .catch((e: unknown) => console.warn('agreement dialog could not be loaded', e))
+    .catch((e: unknown) => debugWarn('agreement dialog could not be loaded', e))
 }

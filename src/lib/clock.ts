@@ -3,10 +3,9 @@
  * browser tests fix it through `window.__devPlatform.clock = { now: number }`;
  * a release build always reads the system clock.
  */
-import { BuildSettings } from '../config/buildSettings'
 
 export function now(): number {
-  if (!BuildSettings.isRelease && typeof window !== 'undefined') {
+  if (!__RELEASE__ && typeof window !== 'undefined') {
     const fixed = (window.__devPlatform?.clock as { now?: unknown } | undefined)?.now
     if (typeof fixed === 'number' && Number.isFinite(fixed)) return fixed
   }

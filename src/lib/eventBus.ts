@@ -7,6 +7,7 @@
  * Folder lib/: small helpers every room may use (formatting, exact decimals,
  * the clock, design pixels, the event bus, the toast, the debug log).
  */
+import { crashLog } from './debugLog'
 
 /** What each event carries; `undefined` for an event without payload. */
 export interface EventPayloads {
@@ -79,7 +80,7 @@ export class EventBusUtil {
           r.fn(event)
         } catch (e) {
           // One failing listener must not keep the event from the others.
-          console.error('event listener failed', event.code, e)
+          crashLog(`event listener of ${event.code} failed`, e)
         }
       }
     })

@@ -15,6 +15,9 @@
 import { z } from 'zod'
 import { EntityReadError } from './entityReadError'
 
+// The app's security policy allows no eval: zod must not probe for it (a refused probe is a policy violation).
+z.config({ jitless: true })
+
 export type JsonObject = { [key: string]: unknown }
 
 /** A class built from a table of fields (a data class or an entity). */

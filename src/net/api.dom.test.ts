@@ -314,7 +314,7 @@ describe('HttpManager.post results', () => {
     if (rule) await failNext(rule)
     const manager = HttpManager.getInstance()
     if (timeoutMs) manager.setConnectTimeoutForTests(timeoutMs)
-    const result = await manager.post(ECHO, {}, false)
+    const result = await manager.post(ECHO, { user_id: '', uuid: '', token: '', platform: '1', version: '' }, false)
     expect(result).toBeInstanceOf(ResultData)
     expect(result.body).toEqual(body)
     expect(result.httpCode).toBe(httpCode)
@@ -409,7 +409,7 @@ describe('common fields', () => {
     deviceInfo.androidId = 'a1b2c3'
     deviceInfo.packageInfo = { appName: 'app', packageName: 'app.id', version: '1.2.0', buildNumber: '42' }
     try {
-      await Api.request(() => {}, ECHO, { map: { phone: '13800000000', token: 'screen-token', page: 2 } })
+      await Api.request(() => {}, ECHO, { map: { phone: '13800000000', uuid: 'screen-uuid', page: 2 } })
     } finally {
       Preferences.remove(PrefKeys.USER_ID_KEY)
       Preferences.remove(PrefKeys.TOKEN_KEY)
@@ -426,10 +426,11 @@ describe('common fields', () => {
       ['version', ''],
     ])
     // A screen field replaces a common one in place; new fields follow in the screen's order.
+    // The server's log masks the token.
     expect(Object.entries(after ?? {})).toStrictEqual([
       ['user_id', '1001'],
-      ['uuid', 'a1b2c3'],
-      ['token', 'screen-token'],
+      ['uuid', 'screen-uuid'],
+      ['token', '******'],
       ['platform', '1'],
       ['version', '42'],
       ['phone', '13800000000'],

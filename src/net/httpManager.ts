@@ -26,8 +26,11 @@ export class HttpManager {
       responseType: 'text',
     })
     // A request passes the log; an answer passes the log, then the answer step; a failure passes the log.
-    this.client.interceptors.request.use(DioLogInterceptor.onRequest)
-    this.client.interceptors.response.use(DioLogInterceptor.onResponse, DioLogInterceptor.onError)
+    // A release build writes no log, so it has no log step.
+    if (!__RELEASE__) {
+      this.client.interceptors.request.use(DioLogInterceptor.onRequest)
+      this.client.interceptors.response.use(DioLogInterceptor.onResponse, DioLogInterceptor.onError)
+    }
     this.client.interceptors.response.use(ResponseInterceptors.onResponse)
   }
 

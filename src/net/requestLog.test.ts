@@ -1,6 +1,5 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { BuildSettings } from '../config/buildSettings'
 import { DioLogInterceptor, listToStructureString, mapToStructureString } from './requestLog'
 
 const BASE = 'http://127.0.0.1:8787'
@@ -75,6 +74,37 @@ describe('request entry', () => {
   })
 })
 
+describe('the mask list', () => {
+  // Every personal field the app sends, in a request and in an answer that comes back with it.
+  it.each<[field: string, path: string]>([
+    ['user_phone', '/users/i1/order_invoice'],
+    ['registered_phone', '/users/i1/order_invoice'],
+    ['bank_account', '/users/i1/order_invoice'],
+    ['taxpayer_code', '/users/i1/mind_order_invoice'],
+    ['user_email', '/users/i1/mind_order_invoice'],
+    ['consignee', '/users/i1/compile_address'],
+    ['address', '/users/i1/compile_address'],
+    ['phone', '/users/i1/compile_address'],
+    ['name', '/users/i1/certification'],
+    ['identification', '/users/i1/certification'],
+    ['card_no', '/users/i1/check_bank_card'],
+  ])('masks "%s" on %s', async (field, path) => {
+    const data = { user_id: '7', [field]: 'secret-value', nested: [{ [field]: 'secret-value' }] }
+    DioLogInterceptor.onRequest(config(path, data))
+    const c = config(path)
+    const response = { status: 500, statusText: 'x', data: { status: 1, [field]: 'secret-value' }, headers: new AxiosHeaders(), config: c }
+    await expect(DioLogInterceptor.onError(new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, c, {}, response))).rejects.toBeDefined()
+    const text = written().join('\n')
+    expect(text).toContain(`${field}=******`)
+    expect(text).not.toContain('secret-value')
+  })
+
+  it('leaves a product\'s "name" elsewhere in clear', () => {
+    DioLogInterceptor.onRequest(config('/shopping/i1/search_shopping_list', { name: '马克杯' }))
+    expect(written()).toEqual([`${REQUEST_HEAD}${BASE}/shopping/i1/search_shopping_list?name=马克杯\n`])
+  })
+})
+
 function answerError(status: number, statusText: string, data: unknown): AxiosError {
   const c = config('/shopping/i1/cart')
   const response = {
@@ -123,13 +153,3 @@ describe('failure entry', () => {
   })
 })
 
-it('writes nothing in a release build, and passes everything on', async () => {
-  vi.spyOn(BuildSettings, 'isRelease', 'get').mockReturnValue(true)
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  const c = config('/users/i1/login', { token: 't' })
-  expect(DioLogInterceptor.onRequest(c)).toBe(c)
-  const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK, c)
-  await expect(DioLogInterceptor.onError(error)).rejects.toBe(error)
-  expect(debug).not.toHaveBeenCalled()
-  expect(log).not.toHaveBeenCalled()
-})

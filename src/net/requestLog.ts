@@ -4,29 +4,51 @@
  * development builds only, never to a file, and never changes what passes.
  */
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { debugLog } from '../lib/debugLog'
+import { debugLog, debugWarn } from '../lib/debugLog'
 
 export { debugLog }
 
-/** Fields whose values are secrets or personal data: written masked, never in clear. */
-const MASKED_FIELDS = new Set(['token', 'code', 'wx_code', 'phone', 'identification', 'card_num', 'card_no'])
-const MASK = '******'
-/** Requests whose fields are masked beyond those: the real name of the certification. */
-const MASKED_BY_PATH: Readonly<Record<string, ReadonlySet<string>>> = {
-  '/users/i1/certification': new Set([...MASKED_FIELDS, 'name']),
+/**
+ * Fields whose values are secrets or personal data, wherever they appear:
+ * written masked, never in clear. The session token and the one-time codes;
+ * phone numbers, e-mail, ID-card, bank card and account numbers, the tax
+ * number of an invoice; the consignee and address of the address book.
+ */
+const MASKED_FIELDS: ReadonlySet<string> = new Set([
+  'token',
+  'code',
+  'wx_code',
+  'phone',
+  'user_phone',
+  'registered_phone',
+  'user_email',
+  'identification',
+  'card_num',
+  'card_no',
+  'bank_account',
+  'taxpayer_code',
+  'consignee',
+  'address',
+])
+/** Fields that are personal data only on one path (elsewhere "name" is a product's or a tag's). */
+const MASKED_ON_PATH: Readonly<Record<string, ReadonlySet<string>>> = {
+  // The real name of the certification.
+  '/users/i1/certification': new Set(['name']),
 }
+const MASK = '******'
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A copy of `value` with the values of masked fields replaced, at every depth. */
-function masked(value: unknown, fields: ReadonlySet<string> = MASKED_FIELDS): unknown {
-  if (Array.isArray(value)) return value.map((v) => masked(v, fields))
+/** A copy of `value` with the values of masked fields (and of `alsoMasked`) replaced, at every depth. */
+function masked(value: unknown, alsoMasked: ReadonlySet<string> | undefined): unknown {
+  if (Array.isArray(value)) return value.map((v) => masked(v, alsoMasked))
   if (!isMap(value)) return value
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
-    out[k] = fields.has(k) && v !== '' && v !== null && v !== undefined ? MASK : masked(v, fields)
+    const secret = MASKED_FIELDS.has(k) || alsoMasked?.has(k) === true
+    out[k] = secret && v !== '' && v !== null && v !== undefined ? MASK : masked(v, alsoMasked)
   }
   return out
 }
@@ -58,9 +80,9 @@ export function listToStructureString(list: readonly unknown[], { indentation = 
   return `${text}\n${padding}]`
 }
 
-/** An answer's body as text. */
-function _parseResponse(data: unknown, fields?: ReadonlySet<string>): string {
-  const value = masked(data, fields)
+/** A request's or an answer's body as text, masked; `path` is the request's path. */
+function _parseResponse(data: unknown, path: string | undefined): string {
+  const value = masked(data, MASKED_ON_PATH[path ?? ''])
   if (isMap(value)) return mapToStructureString(value)
   if (Array.isArray(value)) return listToStructureString(value)
   return String(value)
@@ -72,9 +94,7 @@ function addressOf(config: InternalAxiosRequestConfig | undefined): string {
 
 function requestEntry(config: InternalAxiosRequestConfig): string {
   let text = '\n==================== REQUEST ====================\n- URL:\n' + addressOf(config)
-  if (config.data !== undefined && config.data !== null) {
-    text += `?${_parseResponse(config.data, MASKED_BY_PATH[config.url ?? ''])}`
-  }
+  if (config.data !== undefined && config.data !== null) text += `?${_parseResponse(config.data, config.url)}`
   return `${text}\n`
 }
 
@@ -101,7 +121,7 @@ function failureEntry(error: unknown): { kindLine?: string; entry: string } {
   const body: unknown = response?.data
   const kind = kindOf(error)
   if (response && body !== undefined && body !== null && body !== '') {
-    entry += `- ERROR:\n${_parseResponse(body)}`
+    entry += `- ERROR:\n${_parseResponse(body, config?.url)}`
     return { kindLine: `╔ ${kind}`, entry }
   }
   const message = error instanceof Error ? error.message : String(error)
@@ -115,7 +135,7 @@ export const DioLogInterceptor = {
     try {
       debugLog(requestEntry(config))
     } catch (e) {
-      console.warn('request log failed', e)
+      debugWarn('request log failed', e)
     }
     return config
   },
@@ -130,7 +150,7 @@ export const DioLogInterceptor = {
       if (kindLine !== undefined) debugLog(kindLine)
       debugLog(entry)
     } catch (e) {
-      console.warn('request log failed', e)
+      debugWarn('request log failed', e)
     }
     return Promise.reject(error)
   },

@@ -5,6 +5,7 @@ import { Toast } from 'antd-mobile'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import '../../devserver/routes/upload'
 import { startDevServer, type DevServer, type FailRule } from '../../devserver/server'
+import { Preferences, PrefKeys } from '../platform/preferences'
 import { BuildSettings } from '../config/buildSettings'
 import { upLoadQiNiu, uploadPhoto } from './upload'
 
@@ -58,10 +59,16 @@ afterAll(async () => {
 beforeEach(async () => {
   await control('/__test/reset')
   localStorage.clear()
+  // The token path needs a session.
+  const session = await control<{ token: string; user_id: string }>('/__test/login', { user_id: '1001' })
+  Preferences.setString(PrefKeys.TOKEN_KEY, session.token)
+  Preferences.setInt(PrefKeys.USER_ID_KEY, Number(session.user_id))
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
+  Preferences.remove(PrefKeys.TOKEN_KEY)
+  Preferences.remove(PrefKeys.USER_ID_KEY)
   vi.restoreAllMocks()
 })
 

@@ -7,7 +7,7 @@ let customerKey: string | undefined
 export class Url {
   /** The API server: the release server in a release build, the development server otherwise. */
   static get baseUrl(): string {
-    baseUrl ??= BuildSettings.isRelease ? BuildSettings.releaseServer : BuildSettings.devServer
+    baseUrl ??= __RELEASE__ ? BuildSettings.releaseServer : BuildSettings.devServer
     return baseUrl
   }
 
@@ -18,7 +18,7 @@ export class Url {
 
   /** The banner picture of the shop-owner application: the build's shop picture server and the picture's path. */
   static get ruzhu_dianzhu_url(): string {
-    const server = BuildSettings.isRelease ? BuildSettings.releasePicServer : BuildSettings.devPicServer
+    const server = __RELEASE__ ? BuildSettings.releasePicServer : BuildSettings.devPicServer
     return server + '/ravloTapplypic20210907-3.png'
   }
 

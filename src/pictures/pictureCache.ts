@@ -5,6 +5,7 @@
  * index is open, and for good when it cannot open one, pictures load straight
  * from the network.
  */
+import { debugWarn } from '../lib/debugLog'
 
 export type PictureCacheState = 'idle' | 'starting' | 'ready' | 'off'
 
@@ -50,7 +51,7 @@ export function pictureCacheState(): PictureCacheState {
 
 function switchOff(reason: unknown): void {
   // Without workers (test environments) there is nothing to report.
-  if (state !== 'off' && typeof Worker !== 'undefined') console.warn('picture cache unavailable; pictures load from the network', reason)
+  if (state !== 'off' && typeof Worker !== 'undefined') debugWarn('picture cache unavailable; pictures load from the network', reason)
   state = 'off'
   worker?.terminate()
   worker = undefined

@@ -17,6 +17,7 @@
  * and tests give it an in-memory database and store.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm'
+import { debugWarn } from '../lib/debugLog'
 
 /** Where the picture bytes live, by file name. */
 export interface ByteStore {
@@ -124,7 +125,7 @@ export class PictureCacheCore {
       })
       await this.evict(url)
     } catch (e) {
-      console.warn('picture cache: could not store a picture', e)
+      debugWarn('picture cache: could not store a picture', e)
     }
   }
 

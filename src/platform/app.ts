@@ -22,7 +22,7 @@ export async function exitApp(): Promise<void> {
     await App.exitApp()
     return
   }
-  standIn().exitCount += 1
+  if (!__RELEASE__) standIn().exitCount += 1
 }
 
 /** Calls `handler` for every press of the Android back key. */
@@ -68,7 +68,7 @@ export async function readPackageInfo(): Promise<AppPackageInfo> {
 /** Allows only the upright portrait orientation and waits until it is applied. */
 export async function lockPortrait(): Promise<void> {
   if (!isNative()) {
-    standIn().orientation = 'portrait'
+    if (!__RELEASE__) standIn().orientation = 'portrait'
     return
   }
   const { ScreenOrientation } = await import('@capacitor/screen-orientation')

@@ -14,6 +14,7 @@ import { registerPlugin } from '@capacitor/core'
 import { isNative } from './app'
 import { devSlice } from './devPlatform'
 import { BuildSettings } from '../config/buildSettings'
+import { debugWarn } from '../lib/debugLog'
 
 export interface AppleCredential {
   /** The stable id of the user at Apple. */
@@ -73,7 +74,7 @@ export function appleStandIn(): AppleStandIn {
 }
 
 function failure(reason: AppleFailureReason, message: string): AppleFailure {
-  console.warn(`apple sign-in failed: ${reason}: ${message}`)
+  debugWarn(`apple sign-in failed: ${reason}: ${message}`)
   return { ok: false, reason, message }
 }
 
@@ -110,7 +111,8 @@ async function nativeAuthorize(req: AppleRequest): Promise<AppleResult> {
 export const appleSignIn = {
   /** Asks Apple for a credential of the user; resolves when the user has finished. */
   async authorize(req: AppleRequest): Promise<AppleResult> {
-    if (isNative()) return nativeAuthorize(req)
+    // A release build has no stand-in: in a browser the request ends as unavailable.
+    if (__RELEASE__ || isNative()) return nativeAuthorize(req)
     const s = appleStandIn()
     s.calls.push({ ...req, scopes: [...req.scopes] })
     const outcome = s.outcome ?? {}

@@ -4,13 +4,14 @@
  * web. A failure is written to the console and reported as false.
  */
 import { Clipboard } from '@capacitor/clipboard'
+import { debugWarn } from '../lib/debugLog'
 
 export async function copyText(text: string): Promise<boolean> {
   try {
     await Clipboard.write({ string: text })
     return true
   } catch (e) {
-    console.warn('clipboard write failed', e instanceof Error ? e.message : e)
+    debugWarn('clipboard write failed', e instanceof Error ? e.message : e)
     return false
   }
 }

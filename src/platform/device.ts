@@ -13,7 +13,7 @@ interface DeviceStandIn {
 }
 
 export async function readAndroidId(): Promise<string> {
-  if (!isNative()) {
+  if (!__RELEASE__ && !isNative()) {
     const s = devSlice<DeviceStandIn>('device', () => ({}))
     if (s.idDelayMs) await new Promise((r) => setTimeout(r, s.idDelayMs))
     if (s.idFails) throw new Error('device id unavailable')

@@ -6,11 +6,12 @@
  *
  * The runtime permission is asked by the caller (the native channel); this
  * module only saves. It never throws: a failure resolves to false and is
- * written to the console.
+ * written to the debug console.
  */
 import { Media } from '@capacitor-community/media'
 import { isNative } from './app'
 import { devSlice } from './devPlatform'
+import { debugWarn } from '../lib/debugLog'
 
 /** The album the app saves into, named after the app. */
 const ALBUM_NAME = 'Ravlo'
@@ -65,12 +66,14 @@ export async function savePicture(picture: Blob): Promise<boolean> {
       await Media.savePhoto({ path: dataUrl, albumIdentifier: await albumIdentifier() })
       return true
     }
+    // A release build has no stand-in: in a browser there is no gallery.
+    if (__RELEASE__) return false
     const s = galleryStandIn()
     if (s.fail) throw new Error('gallery save failed (stand-in)')
     s.saved.push({ type: picture.type || 'image/png', size: picture.size, dataUrl })
     return true
   } catch (e) {
-    console.warn('gallery save failed', e instanceof Error ? e.message : e)
+    debugWarn('gallery save failed', e instanceof Error ? e.message : e)
     return false
   }
 }

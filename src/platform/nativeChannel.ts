@@ -86,6 +86,5 @@ class NativeChannelWeb extends WebPlugin implements NativeChannelPlugin {
   }
 }
 
-export const NativeChannel = registerPlugin<NativeChannelPlugin>('NativeChannel', {
-  web: () => new NativeChannelWeb(),
-})
+// A release build has no stand-in: in a browser every method rejects as unimplemented.
+export const NativeChannel = registerPlugin<NativeChannelPlugin>('NativeChannel', __RELEASE__ ? {} : { web: () => new NativeChannelWeb() })

@@ -5,9 +5,10 @@
  */
 import { NativeChannel, type PermissionKind } from './nativeChannel'
 import { BuildSettings } from '../config/buildSettings'
+import { debugWarn } from '../lib/debugLog'
 
 function logFailure(method: string, e: unknown): void {
-  console.warn(`native channel "${method}" failed:`, e instanceof Error ? e.message : e)
+  debugWarn(`native channel "${method}" failed:`, e instanceof Error ? e.message : e)
 }
 
 export class PluginChannel {
@@ -44,7 +45,7 @@ export class PluginChannel {
       const answer: unknown = await NativeChannel.permission({ value: kind })
       const value = (answer as { value?: unknown } | null | undefined)?.value
       if (typeof value === 'boolean') return value
-      console.warn(`native channel "permission" answered without a boolean:`, answer)
+      debugWarn(`native channel "permission" answered without a boolean:`, answer)
       return false
     } catch (e) {
       logFailure('permission', e)

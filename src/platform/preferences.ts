@@ -10,6 +10,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Preferences as CapPreferences } from '@capacitor/preferences'
+import { debugWarn } from '../lib/debugLog'
 
 export type PrefValue = boolean | number | string | string[]
 
@@ -47,7 +48,7 @@ async function secureStore() {
 
 function enqueue(job: () => Promise<unknown>): void {
   // Writes run in order so that a remove after a set wins.
-  pending = pending.then(job).catch((e: unknown) => console.warn('preferences write failed', e))
+  pending = pending.then(job).catch((e: unknown) => debugWarn('preferences write failed', e))
 }
 
 export const Preferences = {
@@ -69,7 +70,7 @@ export const Preferences = {
           else memory.delete(key)
         }
       } catch (e) {
-        console.warn('secure storage unavailable', e)
+        debugWarn('secure storage unavailable', e)
       }
     }
   },

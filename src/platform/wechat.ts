@@ -13,6 +13,7 @@
 import { CapacitorWechat, type WechatAuthResponse } from '@capgo/capacitor-wechat'
 import { isNative } from './app'
 import { devSlice } from './devPlatform'
+import { debugWarn } from '../lib/debugLog'
 
 export type WechatFailureReason =
   /** WeChat is not installed on the phone. */
@@ -135,16 +136,38 @@ function standInAuth(s: WechatStandIn, req: WechatAuthRequest): WechatAuthRespon
 // ---------------------------------------------------------------------------
 // Calls
 
-/** Runs `native` on Android; in a browser records the call and runs `web`. */
-async function call<T>(op: WechatOp, args: unknown, native: () => Promise<T>, web: (s: WechatStandIn) => T): Promise<T> {
+/** What the stand-in answers to `op` (for "auth", `args` is the request). */
+function standInAnswer(op: WechatOp, s: WechatStandIn, args: unknown): unknown {
+  switch (op) {
+    case 'register':
+      return undefined
+    case 'isInstalled':
+      return s.installed ?? true
+    case 'auth':
+      return standInAuth(s, args as WechatAuthRequest)
+    case 'pay':
+      return standInEnd(s, s.pay)
+    case 'shareImage':
+    case 'shareMiniProgram':
+      return standInEnd(s, s.share)
+  }
+}
+
+/**
+ * Runs `native` on Android. In a browser a development build records the call
+ * and lets the stand-in answer; a release build has no stand-in, so there
+ * WeChat is not installed.
+ */
+async function call<T>(op: WechatOp, args: unknown, native: () => Promise<T>): Promise<T> {
   if (isNative()) return native()
+  if (__RELEASE__) throw sdkError(NOT_INSTALLED)
   const s = wechatStandIn()
   s.calls.push(args === undefined ? { op } : { op, args })
-  return web(s)
+  return standInAnswer(op, s, args) as T
 }
 
 function fail(op: WechatOp, reason: WechatFailureReason, message: string): WechatFailure {
-  console.warn(`wechat ${op} failed: ${reason}: ${message}`)
+  debugWarn(`wechat ${op} failed: ${reason}: ${message}`)
   return { ok: false, reason, message }
 }
 
@@ -157,9 +180,9 @@ function failureOf(op: WechatOp, e: unknown): WechatFailure {
   return fail(op, 'failed', message)
 }
 
-async function attempt(op: WechatOp, args: unknown, native: () => Promise<void>, web: (s: WechatStandIn) => void): Promise<WechatResult> {
+async function attempt(op: WechatOp, args: unknown, native: () => Promise<void>): Promise<WechatResult> {
   try {
-    await call(op, args, native, web)
+    await call(op, args, native)
     return { ok: true }
   } catch (e) {
     return failureOf(op, e)
@@ -191,7 +214,6 @@ export const wechat = {
       'register',
       reg,
       () => CapacitorWechat.initialize({ appId: reg.appId, universalLink: reg.universalLink }),
-      () => undefined,
     )
   },
 
@@ -202,7 +224,6 @@ export const wechat = {
         'isInstalled',
         undefined,
         async () => (await CapacitorWechat.isInstalled()).installed === true,
-        (s) => s.installed ?? true,
       )
     } catch (e) {
       failureOf('isInstalled', e)
@@ -222,7 +243,6 @@ export const wechat = {
         'auth',
         { scope: req.scope, state: req.state },
         () => CapacitorWechat.auth({ scope: req.scope, state: req.state }),
-        (s) => standInAuth(s, req),
       )
     } catch (e) {
       return failureOf('auth', e)
@@ -249,7 +269,6 @@ export const wechat = {
           package: params.package,
           sign: params.sign,
         }),
-      (s) => standInEnd(s, s.pay),
     )
   },
 
@@ -266,7 +285,6 @@ export const wechat = {
       'shareImage',
       { image: recorded },
       () => CapacitorWechat.share({ scene: SCENE_TIMELINE, type: 'image', imageUrl }),
-      (s) => standInEnd(s, s.share),
     )
   },
 
@@ -280,7 +298,7 @@ export const wechat = {
     if (card.title != null) sent.title = card.title
     // The SDK would also read a local file as the thumbnail: only web addresses go through.
     if (isWebAddress(card.thumbUrl)) sent.thumbUrl = card.thumbUrl
-    else console.warn('wechat shareMiniProgram: the thumbnail is not a web address; sent without it')
+    else debugWarn('wechat shareMiniProgram: the thumbnail is not a web address; sent without it')
     return attempt(
       'shareMiniProgram',
       sent,
@@ -295,7 +313,6 @@ export const wechat = {
           title: sent.title,
           thumbUrl: sent.thumbUrl,
         }),
-      (s) => standInEnd(s, s.share),
     )
   },
 }

@@ -34,6 +34,7 @@ import {
 } from 'react'
 import { setHeight } from '../lib/screen'
 import './refreshList.css'
+import { crashLog } from '../lib/debugLog'
 
 /** Pull distance (logical px) past which a release refreshes or loads. */
 export const TRIGGER_DISTANCE = 50
@@ -539,7 +540,7 @@ export function RefreshList(props: RefreshListProps): ReactNode {
       latest.current.onRefresh?.()
     } catch (e) {
       controller.refreshFailed()
-      console.error(e)
+      crashLog('refresh failed', e)
     }
     await ended
   }, [controller])

@@ -21,6 +21,7 @@ import { productShare, productXcxShare } from './api'
 import { drawPoster, posterPng } from './posterCanvas'
 import { POSTER_LAYOUTS, sharePosterOf, type SharePoster } from './shareData'
 import './shareShopItem.css'
+import { debugWarn } from '../../lib/debugLog'
 
 export interface ShareShopItemProps {
   productId: string
@@ -36,7 +37,7 @@ async function permitted(): Promise<boolean> {
   try {
     return (await NativeChannel.permission({ value: PermissionKind.savePicture })).value === true
   } catch (e) {
-    console.warn('save permission failed', e instanceof Error ? e.message : e)
+    debugWarn('save permission failed', e instanceof Error ? e.message : e)
     return false
   }
 }
@@ -69,7 +70,7 @@ export default function ShareShopItem({ productId }: ShareShopItemProps): ReactN
     const canvas = canvasRef.current
     if (!poster || !canvas) return
     drawn.current = drawPoster(canvas, poster, logicalPerDesign()).catch((e: unknown) => {
-      console.warn('poster drawing failed', e instanceof Error ? e.message : e)
+      debugWarn('poster drawing failed', e instanceof Error ? e.message : e)
     })
   }, [poster])
 

@@ -69,15 +69,15 @@ public class NativeChannelPlugin extends Plugin {
         call.resolve();
     }
 
-    /** Opens the download address of a new version; only http and https addresses. */
+    /** Opens the download address of a new version; only https addresses, so the package cannot be swapped on the way. */
     @PluginMethod
     public void update(PluginCall call) {
         String url = call.getString("value");
         Uri uri = url == null ? null : Uri.parse(url.trim());
         String scheme = uri == null ? null : uri.getScheme();
-        boolean web = scheme != null && (scheme.equalsIgnoreCase("http") || scheme.equalsIgnoreCase("https"));
-        if (!web || uri.getHost() == null || uri.getHost().isEmpty()) {
-            call.reject("Not an http or https address");
+        boolean secure = scheme != null && scheme.equalsIgnoreCase("https");
+        if (!secure || uri.getHost() == null || uri.getHost().isEmpty()) {
+            call.reject("Not an https address");
             return;
         }
         Intent intent = new Intent(Intent.ACTION_VIEW, uri);

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import type { Page } from '@playwright/test'
-import { API, boot, devApi, expect, test, touchDrag } from './fixtures'
+import { boot, devApi, expect, test, touchDrag } from './fixtures'
 
 type Session = { token: string; user_id: string }
 
@@ -49,8 +49,7 @@ async function changes(): Promise<Record<string, { inventory_id: string | null; 
 
 /** The cart as the server holds it. */
 async function serverCart(session: Session): Promise<{ id: string; num: string; price: string; earn_price: string; state: string }[]> {
-  const res = await fetch(`${API}/users/i1/user_warehouse_list`, { method: 'POST', body: JSON.stringify({ token: session.token, user_id: session.user_id }) })
-  return ((await res.json()) as { data: never[] }).data
+  return (await devApi.post<{ data: never[] }>('/users/i1/user_warehouse_list', {}, session)).data
 }
 
 /** Σ num × (price − earn_price) of the given lines, with two decimals. */

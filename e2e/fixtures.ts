@@ -24,6 +24,16 @@ export const devApi = {
   requests: (path?: string) => control<RecordedRequest[]>('/__test/requests', path ? { path } : {}),
   login: (userId = '1001') => control<{ token: string; user_id: string }>('/__test/login', { user_id: userId }),
   state: (slice: string, value?: unknown) => control<{ value: unknown }>('/__test/state', { slice, value }),
+  /** Asks an API path as the app would, with the five common fields (of `session`, or empty ones). */
+  post: async <T = { status: number; message: string; data?: unknown }>(
+    path: string,
+    fields: Record<string, unknown> = {},
+    session?: { token: string; user_id: string },
+  ): Promise<T> => {
+    const common = { user_id: session?.user_id ?? '', uuid: '', token: session?.token ?? '', platform: '1', version: '1' }
+    const res = await fetch(API + path, { method: 'POST', body: JSON.stringify({ ...common, ...fields }) })
+    return (await res.json()) as T
+  },
 }
 
 /** The preferences of a session made on the server for `userId`, to pass to `boot`. */

@@ -9,7 +9,11 @@ import { debugLog } from '../lib/debugLog'
 export { debugLog }
 
 /** Fields whose values are secrets or personal data: written masked, never in clear. */
-const MASKED_FIELDS = new Set(['token', 'code', 'wx_code', 'phone', 'identification', 'card_num', 'card_no'])
+const MASKED_FIELDS = new Set([
+  'token', 'code', 'wx_code', 'phone', 'identification', 'card_num', 'card_no',
+  // the invoice's receiver and company particulars
+  'user_phone', 'user_email', 'taxpayer_code', 'registered_phone', 'bank_account',
+])
 const MASK = '******'
 /** Requests whose fields are masked beyond those: the real name of the certification. */
 const MASKED_BY_PATH: Readonly<Record<string, ReadonlySet<string>>> = {

@@ -3,7 +3,7 @@
  */
 import { ApplySaleEntity, type ApplySaleData } from '../../models/afterSale'
 import { apiRequest, ignoreAnswer, type ApiRequest } from '../../net/apiRequest'
-import type { ApplySaleFields } from './afterSaleValues'
+import type { ApplySaleFields } from '../../ui/afterSale/afterSaleValues'
 
 export interface OrderKey {
   order_id: string

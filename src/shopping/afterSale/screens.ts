@@ -2,10 +2,13 @@
  * The after-sale and invoice screens of ordinary orders, each loaded when
  * first opened. The reason sheet takes `backArrow` for the gift form.
  */
-import { defineScreens, pops, sheet } from '../../navigation/routes'
+import { defineScreens, dialog, pops, sheet } from '../../navigation/routes'
+import type { OrderKey } from './api'
 
 export const afterSaleScreens = defineScreens({
   /** The nine reasons; pops with the ticked one on "完成", nothing otherwise. */
+  /** The after-sale request form; pops with true once the server accepted the request. */
+  afterSaleForm: dialog(() => import('./afterSaleDialog'), { pops: pops<boolean>(), props: (order: OrderKey) => ({ order }) }),
   refundReason: sheet(() => import('./refundReasonPage'), { pops: pops<string>(), sheetHeight: '70%' }),
 })
 

@@ -9,6 +9,8 @@ export const afterSaleScreens = defineScreens({
   /** The nine reasons; pops with the ticked one on "完成", nothing otherwise. */
   /** The after-sale request form; pops with true once the server accepted the request. */
   afterSaleForm: dialog(() => import('./afterSaleDialog'), { pops: pops<boolean>(), props: (order: OrderKey) => ({ order }) }),
+  /** The request in progress; pops with true on "取消申请". */
+  afterSaleProgress: dialog(() => import('./saleProgressDialog'), { pops: pops<boolean>(), props: (order: OrderKey) => ({ order }) }),
   refundReason: sheet(() => import('./refundReasonPage'), { pops: pops<string>(), sheetHeight: '70%' }),
 })
 

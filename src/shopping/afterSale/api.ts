@@ -10,6 +10,11 @@ export interface OrderKey {
   order_type: string
 }
 
+/** The order an invoice is asked for; "order_seq" is only shown. */
+export interface InvoiceOrder extends OrderKey {
+  order_seq: string
+}
+
 /** Asks for an exchange or a return. */
 export const applySale = (order: OrderKey, sale: ApplySaleFields): ApiRequest<void> =>
   apiRequest('/users/i1/apply_sale', { sale_type: sale.sale_type, ...order, sale_cause: sale.sale_cause, ...(sale.sale_img ? { sale_img: sale.sale_img } : {}) }, ignoreAnswer)

@@ -3,7 +3,7 @@
  * first opened. The reason sheet takes `backArrow` for the gift form.
  */
 import { defineScreens, dialog, pops, sheet } from '../../navigation/routes'
-import type { OrderKey } from './api'
+import type { InvoiceOrder, OrderKey } from './api'
 
 export const afterSaleScreens = defineScreens({
   /** The nine reasons; pops with the ticked one on "完成", nothing otherwise. */
@@ -11,6 +11,8 @@ export const afterSaleScreens = defineScreens({
   afterSaleForm: dialog(() => import('./afterSaleDialog'), { pops: pops<boolean>(), props: (order: OrderKey) => ({ order }) }),
   /** The request in progress; pops with true on "取消申请". */
   afterSaleProgress: dialog(() => import('./saleProgressDialog'), { pops: pops<boolean>(), props: (order: OrderKey) => ({ order }) }),
+  /** The invoice request sheet; pops with true once the server accepted it. */
+  invoiceSheet: sheet(() => import('./invoicePage'), { pops: pops<boolean>(), sheetHeight: '80%', props: (order: InvoiceOrder) => ({ order }) }),
   refundReason: sheet(() => import('./refundReasonPage'), { pops: pops<string>(), sheetHeight: '70%' }),
 })
 

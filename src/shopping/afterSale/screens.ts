@@ -6,13 +6,13 @@ import { defineScreens, dialog, pops, sheet } from '../../navigation/routes'
 import type { InvoiceOrder, OrderKey } from './api'
 
 export const afterSaleScreens = defineScreens({
-  /** The nine reasons; pops with the ticked one on "完成", nothing otherwise. */
   /** The after-sale request form; pops with true once the server accepted the request. */
   afterSaleForm: dialog(() => import('./afterSaleDialog'), { pops: pops<boolean>(), props: (order: OrderKey) => ({ order }) }),
   /** The request in progress; pops with true on "取消申请". */
   afterSaleProgress: dialog(() => import('./saleProgressDialog'), { pops: pops<boolean>(), props: (order: OrderKey) => ({ order }) }),
   /** The invoice request sheet; pops with true once the server accepted it. */
   invoiceSheet: sheet(() => import('./invoicePage'), { pops: pops<boolean>(), sheetHeight: '80%', props: (order: InvoiceOrder) => ({ order }) }),
+  /** The nine reasons; pops with the ticked one on "完成", nothing otherwise. */
   refundReason: sheet(() => import('./refundReasonPage'), { pops: pops<string>(), sheetHeight: '70%' }),
 })
 

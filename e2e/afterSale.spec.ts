@@ -145,7 +145,8 @@ test.describe('after-sale requests and invoices', () => {
     const field = (label: string) => sheet.getByRole('textbox', { name: label, exact: true })
 
     await field('个人名称').fill('张三')
-    await sheet.getByRole('radio', { name: '单位' }).click()
+    await sheet.getByRole('button', { name: '单位', exact: true }).click()
+    await expect(sheet.getByRole('button', { name: '单位', exact: true })).toHaveAttribute('aria-pressed', 'true')
     await expect(field('个人名称')).toHaveCount(0)
     const company: [string, string][] = [
       ['单位名称', '北京拉维贸易有限公司'],
@@ -157,7 +158,7 @@ test.describe('after-sale requests and invoices', () => {
       ['收票人邮箱', 'zhang@example.com'],
     ]
     for (const [label, value] of company) await field(label).fill(value)
-    await sheet.getByRole('radio', { name: '商品类别' }).click()
+    await sheet.getByRole('button', { name: '商品类别', exact: true }).click()
 
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('开户银行为空')

@@ -27,7 +27,7 @@ function openSheet() {
   render(<InvoicePage order={order} />)
   const type = (label: string, text: string) => user.type(screen.getByLabelText(label), text)
   const sure = () => user.click(screen.getByRole('button', { name: '确定' }))
-  const chip = (name: string) => user.click(screen.getByRole('radio', { name }))
+  const chip = (name: string) => user.click(screen.getByRole('button', { name }))
   return { user, type, sure, chip }
 }
 
@@ -83,9 +83,9 @@ describe('InvoicePage', () => {
     expect((screen.getByLabelText('单位名称') as HTMLInputElement).value).toBe('某某有限公司')
     await chip('个人')
     await chip('个人')
-    expect(screen.getByRole('radio', { name: '个人' }).getAttribute('aria-checked')).toBe('true')
+    expect(screen.getByRole('button', { name: '个人' }).getAttribute('aria-pressed')).toBe('true')
     await chip('电子普通发票')
-    expect(screen.getByRole('radio', { name: '电子普通发票' }).getAttribute('aria-checked')).toBe('true')
+    expect(screen.getByRole('button', { name: '电子普通发票' }).getAttribute('aria-pressed')).toBe('true')
     await sure()
     expect(fakeApi.first(INVOICE).map).toEqual({
       order_id: '8004',

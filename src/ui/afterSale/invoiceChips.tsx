@@ -1,7 +1,10 @@
 /**
- * The chip rows of the invoice sheets: one chosen value, a tap on any chip
- * chooses it (a chosen chip stays chosen; a choice cannot be cleared).
+ * The chip rows of the invoice sheets, on the shared chip selector: every
+ * option can be chosen, a tap on any chip chooses it (a chosen chip stays
+ * chosen; a choice cannot be cleared). The invoice sheets draw the chips as
+ * pills (afterSale.css).
  */
+import { CholiceChipSelect } from '../choiceChipSelect'
 import './afterSale.css'
 
 export interface InvoiceChipsProps {
@@ -13,12 +16,8 @@ export interface InvoiceChipsProps {
 
 export function InvoiceChips({ label, options, selected, onSelect }: InvoiceChipsProps) {
   return (
-    <div className="invoice-chips" role="radiogroup" aria-label={label}>
-      {options.map((o) => (
-        <button key={o.value} type="button" role="radio" aria-checked={o.value === selected} className={`invoice-chip${o.value === selected ? ' invoice-chip-chosen' : ''}`} onClick={() => onSelect?.(o.value)}>
-          {o.label}
-        </button>
-      ))}
+    <div className="invoice-chips" role="group" aria-label={label}>
+      <CholiceChipSelect options={options.map((o) => ({ ...o, enabled: true }))} selectedValue={selected} onSelected={(o) => onSelect?.(o.value)} />
     </div>
   )
 }

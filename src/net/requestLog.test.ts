@@ -54,6 +54,11 @@ describe('request entry', () => {
       entry: `${REQUEST_HEAD}${BASE}/users/i1/login?token=&wx_code=******&identification=******&card_num=******&card_no=******&name=张三\n`,
     },
     {
+      name: 'the invoice particulars masked, the head and the bank left in clear',
+      data: { invoice_name: '某公司', taxpayer_code: '91110000X', registered_phone: '010-1234', bank: '工行', bank_account: '6222', user_phone: '13800000000', user_email: 'a@b.cn' },
+      entry: `${REQUEST_HEAD}${BASE}/users/i1/login?invoice_name=某公司&taxpayer_code=******&registered_phone=******&bank=工行&bank_account=******&user_phone=******&user_email=******\n`,
+    },
+    {
       name: 'masked inside a list of maps',
       data: { cards: [{ card_no: '6222', bank: '工行' }] },
       entry: `${REQUEST_HEAD}${BASE}/users/i1/login?cards=    [\n    "card_no=******&bank=工行"\n    ]\n`,

@@ -13,6 +13,8 @@ import { defineScreens, page, pops, sheet } from '../navigation/routes'
 export { orderScreens } from './orders/screens'
 /** The product share sheet, opened by the product page. */
 export { shareScreens } from './share/screens'
+/** The after-sale and invoice dialogs and sheets, registered beside these. */
+export { afterSaleScreens } from './afterSale/screens'
 
 export const ShoppingPage = lazy(() => import('./shoppingPage'))
 

@@ -2,7 +2,8 @@
  * Small stateless views of the forms and the member centre: `AddressText`
  * (a labelled input row of the address form), `RealAuthText` (a labelled
  * input box of the real-name form), `AddressButton` (a wide button that can be
- * disabled) and `ImageButton` (a picture over a title). The text of an input
+ * disabled), `ImageButton` (a picture over a title) and `FaPText` (a labelled
+ * one-line row of the invoice forms). The text of an input
  * lives in the caller's `TextController` (`useTextController`); taps reach the
  * caller's callbacks.
  *
@@ -40,7 +41,7 @@ const inputModes: Record<KeyboardType, 'text' | 'tel' | 'numeric'> = {
  * input method composes (Chinese input), the text is left alone and cut when
  * the composition ends, so the input method is not disturbed.
  */
-function useLimitedText(controller: TextController, maxLength: number) {
+export function useLimitedText(controller: TextController, maxLength: number) {
   const composing = useRef(false)
   const limit = (text: string) => (text.length > maxLength ? text.slice(0, maxLength) : text)
   return {
@@ -234,5 +235,24 @@ export function ImageButton({
         </span>
       </span>
     </button>
+  )
+}
+
+export interface FaPTextProps {
+  label: string
+  hint: string
+  /** At most this many characters; no counter is shown. */
+  maxLength: number
+  controller: TextController
+}
+
+/** A labelled borderless one-line input row of the invoice forms: label in a fixed column, the input filling the rest. */
+export function FaPText({ label, hint, maxLength, controller }: FaPTextProps) {
+  const input = useLimitedText(controller, maxLength)
+  return (
+    <label className="fap-text" data-testid="fap-text">
+      <span className="fap-text-label">{label}</span>
+      <input className="fap-text-input" placeholder={hint} inputMode="text" type="text" aria-label={label} {...input} />
+    </label>
   )
 }

@@ -15,6 +15,7 @@ import { RefreshList } from '../../ui/refreshList'
 import { openDialog, ShowDialog } from '../../ui/showDialog'
 import { usePaged } from '../../ui/usePaged'
 import { afterSaleSlots, type OrderActionContext } from './afterSaleSlots'
+import { showOtherView } from './showOtherView'
 import { userOrderButton, userOrderList } from './api'
 import { OrderCard } from './orderCard'
 import {
@@ -38,15 +39,6 @@ function confirmPrompt(text: string, onSure: () => void): void {
         onSure()
       }}
     >
-      <p className="order-dialog-text">{text}</p>
-    </ShowDialog>,
-  )
-}
-
-/** A notice with "知道了". */
-export function showOtherView(text: string, { title = '提示' }: { title?: string } = {}): void {
-  openDialog(
-    <ShowDialog title={title} sure="知道了">
       <p className="order-dialog-text">{text}</p>
     </ShowDialog>,
   )

@@ -16,7 +16,7 @@ export interface PayMethod {
 
 /** WeChat payment when WeChat is installed, else nothing. */
 export function payMethods(wechatInstalled: boolean): PayMethod[] {
-  return wechatInstalled ? [{ type: PAY_TYPE_WECHAT, icon: 'weiX_logo.png' }] : []
+  return wechatInstalled ? [{ type: PAY_TYPE_WECHAT, icon: 'images/weiX_logo.png' }] : []
 }
 
 /** The pay methods show only for an amount above 0. */

@@ -1,6 +1,6 @@
 /** The address editor's form: its start values, its checks and what it sends. */
 import type { UserAddressListData } from '../../models/address'
-import { trimLength } from '../../shell/format'
+import { trimLength } from '../../lib/format'
 
 export interface AddressForm {
   consignee: string
@@ -30,8 +30,18 @@ export function addressFormProblem(form: AddressForm): string | undefined {
   return undefined
 }
 
-/** "/users/i1/compile_address": the texts as typed; "id" "" adds a new address. */
-export function compileAddressFields(form: AddressForm, editing: UserAddressListData | undefined): Record<string, string> {
+/** The fields of "/users/i1/compile_address". */
+export interface CompileAddressFields {
+  consignee: string
+  phone: string
+  province: string
+  address: string
+  is_default: '1' | '0'
+  id: string
+}
+
+/** What a save sends: the texts as typed; "id" "" adds a new address. */
+export function compileAddressFields(form: AddressForm, editing: UserAddressListData | undefined): CompileAddressFields {
   return {
     consignee: form.consignee,
     phone: form.phone,

@@ -7,7 +7,10 @@ import Decimal from 'decimal.js'
 import type { UserAddressListData } from '../../models/address'
 import type { TicketData } from '../../models/coupon'
 import type { OrderDetailData } from '../../models/orderForm'
-import { NumUtils } from '../../shell/numUtils'
+import { NumUtils } from '../../lib/numUtils'
+
+/** The cashier and the pay result replace every screen above the nearest of these (else above the first route). */
+export const ORDER_ANCHORS = ['/detail_page', '/mine_order'] as const
 
 /** "1": buy now (inventory id and quantity); "2": from the cart (the chosen line ids). */
 export type BuyType = '1' | '2'
@@ -21,12 +24,32 @@ export interface PlaceOrderParams {
   buyType: BuyType
 }
 
+/** The fields of "/users/i1/check_product_buy". */
+export interface PreviewFields {
+  inventory_id: string | null
+  num: number | null
+  type: BuyType
+  cart_id?: string | null
+}
+
+/** The fields of "/users/i1/add_order". */
+export interface OrderFields {
+  inventory_id: string | null
+  num: number | null
+  cart_id: string | null
+  type: BuyType
+  address_id: string
+  note: string
+  amount: string | null
+  ticket_id?: string | null
+}
+
 /**
- * "/users/i1/check_product_buy": the inventory id and quantity go as JSON
- * null when absent; "cart_id" is sent only for a purchase from the cart.
+ * The preview's fields: the inventory id and quantity go as JSON null when
+ * absent; "cart_id" is sent only for a purchase from the cart.
  */
-export function previewFields(p: PlaceOrderParams): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
+export function previewFields(p: PlaceOrderParams): PreviewFields {
+  const fields: PreviewFields = {
     inventory_id: p.inventoryId ?? null,
     num: p.num ?? null,
     type: p.buyType,
@@ -43,9 +66,9 @@ export interface OrderChoice {
   coupon: TicketData | undefined
 }
 
-/** "/users/i1/add_order": "cart_id" always present (null for buy now), "ticket_id" only with a coupon. */
-export function orderFields(p: PlaceOrderParams, choice: OrderChoice): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
+/** The order's fields: "cart_id" always present (null for buy now), "ticket_id" only with a coupon. */
+export function orderFields(p: PlaceOrderParams, choice: OrderChoice): OrderFields {
+  const fields: OrderFields = {
     inventory_id: p.inventoryId ?? null,
     num: p.num ?? null,
     cart_id: p.cartIds ?? null,

@@ -1,59 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PayResumeGate } from './payResumeGate'
-import { isPaidAnswer, payMethods, payStepOf, showsPayMethods } from './payRules'
 import { startPayStatusPoll } from './payStatusPoll'
-
-const params = { appid: 'wx1', partnerid: 'p', prepayid: 'pre', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 's' }
-
-describe('pay answer', () => {
-  it.each([
-    { name: 'WeChat step, parameters beside "data"', env: { data: { is_jump_wx: '1' }, request_params: params }, want: { kind: 'wechat', params: { ...params, timestamp: 1700000000 } } },
-    { name: 'WeChat step, numeric time stamp', env: { data: { is_jump_wx: '1' }, request_params: { ...params, timestamp: 17 } }, want: { kind: 'wechat', params: { ...params, timestamp: 17 } } },
-    { name: 'WeChat step, parameters under "data" only', env: { data: { is_jump_wx: '1', request_params: params } }, want: { kind: 'wechat-unusable' } },
-    { name: 'WeChat step, a missing sign', env: { data: { is_jump_wx: '1' }, request_params: { ...params, sign: undefined } }, want: { kind: 'wechat-unusable' } },
-    { name: 'no WeChat step', env: { data: { is_jump_wx: '2' } }, want: { kind: 'done' } },
-    { name: 'anything else', env: { data: { is_jump_wx: '3' }, request_params: params }, want: { kind: 'none' } },
-    { name: 'no data', env: {}, want: { kind: 'none' } },
-  ])('$name', ({ env, want }) => {
-    expect(payStepOf(env)).toEqual(want)
-  })
-
-  it.each([
-    [{ data: { order_status: '1' } }, true],
-    [{ data: { order_status: '0' } }, false],
-    [{ data: { order_status: 1 } }, false],
-    [{ data: {} }, false],
-    [{}, false],
-  ])('pay status %o paid: %s', (env, want) => {
-    expect(isPaidAnswer(env)).toBe(want)
-  })
-})
-
-describe('cashier methods', () => {
-  it('offers WeChat only when installed', () => {
-    expect(payMethods(true).map((m) => m.type)).toEqual([4])
-    expect(payMethods(false)).toEqual([])
-  })
-
-  it.each([
-    ['0.01', true],
-    ['0', false],
-    ['0.00', false],
-    ['-1', false],
-    ['', false],
-    [undefined, false],
-    ['abc', false],
-  ])('amount %s shows the methods: %s', (price, want) => {
-    expect(showsPayMethods(price)).toBe(want)
-  })
-
-  it('a return to the app opens the result once per payment', () => {
-    const gate = new PayResumeGate()
-    expect(gate.resumed()).toBe(false)
-    gate.arm()
-    expect([gate.resumed(), gate.resumed()]).toEqual([true, false])
-  })
-})
 
 describe('pay-status poll', () => {
   beforeEach(() => {

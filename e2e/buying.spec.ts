@@ -319,3 +319,37 @@ test.describe('coupons', () => {
     await expect(amountRow(page, '优惠券')).toContainText('3张可用')
   })
 })
+
+test.describe('address book from the member centre', () => {
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name} `) })
+
+  test('a row tap does nothing there; an edit saves and the list reloads; a logout empties it', async ({ page }) => {
+    await bootLoggedIn(page)
+    await tab(page, '我的').tap()
+    await shown(page, 'my-page').getByText('地址管理').tap()
+    await expect(book(page).getByTestId('address-cell')).toHaveCount(2)
+    await expect(book(page).getByAltText('已选')).toHaveCount(0)
+    await expect(book(page).locator('[data-address-id="42"]')).toContainText('139****5678')
+
+    await book(page).locator('[data-address-id="42"]').tap()
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    expect(await routes(page)).toHaveLength(2)
+    await expect(book(page)).toBeVisible()
+
+    await book(page).locator('[data-address-id="42"]').getByRole('button', { name: '编辑地址', exact: true }).tap()
+    const editor = shown(page, 'address-editor')
+    await expect(editor.getByRole('switch', { name: '设置为默认地址' })).toHaveAttribute('aria-checked', 'false')
+    await editor.getByLabel('详细地址').fill('世纪大道 200 号')
+    await editor.getByRole('switch', { name: '设置为默认地址' }).tap()
+    await editor.getByRole('button', { name: '保存并使用' }).tap()
+    await expect(book(page).locator('[data-address-id="42"]')).toContainText('上海市 浦东新区，世纪大道 200 号')
+    await expect(book(page).locator('[data-address-id="42"]')).toContainText('默认')
+    await expect(book(page).locator('[data-address-id="41"]')).not.toContainText('默认')
+    expect(await bodiesOf('/users/i1/compile_address')).toEqual([expect.objectContaining({ id: '42', is_default: '1', address: '世纪大道 200 号' })])
+
+    await page.evaluate(() => window.__lab!.fire('LOGIN_OFF_CODE'))
+    await expect(book(page).getByTestId('address-cell')).toHaveCount(0)
+    await page.evaluate(() => window.__lab!.fire('LOGIN_REFRESH_CODE'))
+    await expect(book(page).getByTestId('address-cell')).toHaveCount(2)
+  })
+})

@@ -168,6 +168,27 @@ test.describe('the buying road', () => {
     await expect(cashier(page)).toBeVisible()
   })
 
+  test('paid from the order list: the result replaces only the cashier; a double tap on "确定支付" pays once', async ({ page }) => {
+    await bootLoggedIn(page)
+    await devApi.state('pay', { jumpWx: '2' })
+    await page.evaluate(() => window.__lab!.pushname('/mine_order', 2))
+    await page.evaluate(() => window.__lab!.open('shopSure', { realPrice: '0', totalPrice: '12.00', orderId: '8001', orderType: '1' }))
+    // Nothing to pay: no methods shown, yet "确定支付" still pays with WeChat's type.
+    await expect(cashier(page).getByTestId('cashier-amount')).toHaveText('￥0')
+    await expect(cashier(page).getByText('请选择支付方式')).toHaveCount(0)
+    await expect(cashier(page).locator('.cashier')).toHaveAttribute('data-pay-methods', '1')
+    await devApi.fail({ path: PAY, kind: 'delay', delayMs: 600, times: 1 })
+    await cashier(page)
+      .getByRole('button', { name: '确定支付' })
+      .evaluate((b: HTMLElement) => {
+        b.click()
+        b.click()
+      })
+    await expect(payResult(page).getByText('支付成功')).toBeVisible()
+    expect(await bodiesOf(PAY)).toEqual([expect.objectContaining({ order_id: '8001', pay_type: '4' })])
+    expect(await routes(page)).toEqual(['page', '/mine_order', 'page'])
+  })
+
   test('a double tap on "提交订单" makes one order', async ({ page }) => {
     await bootLoggedIn(page)
     await openFormOnProduct(page)

@@ -45,8 +45,6 @@ export interface PayAndResume {
   methods: PayMethod[]
   /** "确定支付": nothing without a pay method or while the pay request is out. */
   confirm: () => void
-  /** The pay request is out. */
-  paying: boolean
 }
 
 /**
@@ -55,7 +53,6 @@ export interface PayAndResume {
  */
 export function usePayAndResume(payRequest: (payType: string) => ApiRequest<PayStep>, openResult: () => void): PayAndResume {
   const [methods, setMethods] = useState<PayMethod[]>([])
-  const [paying, setPaying] = useState(false)
   const runner = useRequest()
   /** The payment went to WeChat and the return to the app has not opened the result yet. */
   const awaitingReturn = useRef(false)
@@ -82,29 +79,26 @@ export function usePayAndResume(payRequest: (payType: string) => ApiRequest<PayS
 
   const confirm = () => {
     const method = methods[0]
-    if (!method || runner.busy) return
-    setPaying(true)
-    void runner
-      .run(latest.current.payRequest(String(method.type)), {
-        onData: (step) => {
-          switch (step.kind) {
-            case 'wechat':
-              awaitingReturn.current = true
-              void wechat.pay(step.params)
-              break
-            case 'done':
-              latest.current.openResult()
-              break
-            case 'wechat-unusable':
-              showToast('支付信息有误，请稍后重试')
-              break
-            case 'none':
-              break
-          }
-        },
-      })
-      .finally(() => setPaying(false))
+    if (!method) return
+    runner.submit(latest.current.payRequest(String(method.type)), {
+      onData: (step) => {
+        switch (step.kind) {
+          case 'wechat':
+            awaitingReturn.current = true
+            void wechat.pay(step.params)
+            break
+          case 'done':
+            latest.current.openResult()
+            break
+          case 'wechat-unusable':
+            showToast('支付信息有误，请稍后重试')
+            break
+          case 'none':
+            break
+        }
+      },
+    })
   }
 
-  return { methods, confirm, paying }
+  return { methods, confirm }
 }

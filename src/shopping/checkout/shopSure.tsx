@@ -26,7 +26,7 @@ export default function ShopSure({ realPrice, totalPrice, orderId, orderType }: 
   )
   return (
     <BasePage pageTitle="收银台" pageColor="#F0F0F5" testId="shop-sure">
-      <div className="cashier">
+      <div className="cashier" data-pay-methods={methods.length}>
         <div className="cashier-scroll">
           <section className="cashier-card">
             <div className="cashier-label">实际支付金额（元）</div>

@@ -189,9 +189,14 @@ test.describe('the buying road', () => {
     expect(await routes(page)).toEqual(['page', '/mine_order', 'page'])
   })
 
-  test('a double tap on "提交订单" makes one order', async ({ page }) => {
+  test('"提交订单" waits for the preview; a double tap on it makes one order', async ({ page }) => {
     await bootLoggedIn(page)
-    await openFormOnProduct(page)
+    await devApi.fail({ path: PREVIEW, kind: 'delay', delayMs: 1500, times: 1 })
+    await page.evaluate(() => window.__lab!.pushname('/detail_page', '1001'))
+    await page.evaluate((p) => window.__lab!.open('placeOrder', p), BUY_NOW)
+    await expect(form(page).getByRole('button', { name: '提交订单' })).toBeDisabled()
+    await expect(form(page).getByRole('button', { name: '提交订单' })).toBeEnabled({ timeout: 10_000 })
+    await expect(form(page).getByTestId('order-payable')).toHaveText('¥100.00')
     await devApi.fail({ path: ADD_ORDER, kind: 'delay', delayMs: 800, times: 1 })
     await form(page)
       .getByRole('button', { name: '提交订单' })

@@ -27,11 +27,18 @@ async function bootLoggedIn(page: Page, opts: BootOptions = {}) {
   await boot(page, { ...opts, prefs: { TOKEN_KEY: session.token, USER_ID_KEY: session.user_id, ...(opts.prefs ?? {}) } })
 }
 
-/** The product page of 1001, then the order form above it. */
-async function openFormOnProduct(page: Page, params: object = BUY_NOW) {
+const detail = (page: Page) => shown(page, 'detail-page')
+const chooser = (page: Page) => page.getByTestId('shop-choose')
+
+/** The product page of 1001, its "立即购买" with 红色, 标准码 and `num` of them, and the order form with its preview. */
+async function openFormOnProduct(page: Page, num = 2) {
   await page.evaluate(() => window.__lab!.pushname('/detail_page', '1001'))
-  await expect(shown(page, 'detail-page')).toBeVisible()
-  await page.evaluate((p) => window.__lab!.open('placeOrder', p), params)
+  await expect(detail(page).getByTestId('detail-name')).not.toBeEmpty()
+  await detail(page).getByTestId('detail-buy').tap()
+  await chooser(page).getByRole('button', { name: '红色', exact: true }).tap()
+  await chooser(page).getByRole('button', { name: '标准码', exact: true }).tap()
+  for (let i = 1; i < num; i++) await chooser(page).getByRole('button', { name: '增加' }).tap()
+  await chooser(page).getByRole('button', { name: '立即购买' }).tap()
   await expect(form(page).getByTestId('order-payable')).not.toHaveText('¥')
 }
 
@@ -55,6 +62,7 @@ test.describe('the buying road', () => {
     await openFormOnProduct(page)
 
     await expect(form(page).getByText('填写订单')).toBeVisible()
+    expect(await routes(page)).toEqual(['page', '/detail_page', 'sheet', 'page'])
     await expect(form(page).getByTestId('order-address')).toContainText('王小明')
     await expect(form(page).getByTestId('order-address')).toContainText('138****0000')
     await expect(amountRow(page, '商品合计')).toContainText('¥100.00')
@@ -96,6 +104,37 @@ test.describe('the buying road', () => {
     await expect(shown(page, 'detail-page')).toBeVisible()
   })
 
+  test('from the cart: the bought lines leave the cart; "结算" works again afterwards', async ({ page }) => {
+    await bootLoggedIn(page)
+    const cartLine = (id: string) => page.locator(`[data-testid="cart-line"][data-line-id="${id}"]`)
+    await page.getByRole('tab', { name: /购物车/ }).tap()
+    await expect(cartLine('1')).toBeVisible()
+    await cartLine('1').getByRole('button', { name: '选择' }).tap()
+    await cartLine('3').getByRole('button', { name: '选择' }).tap()
+    await page.getByTestId('cart-settle').tap()
+    await expect(form(page).getByTestId('order-payable')).not.toHaveText('¥')
+    await expect(form(page).locator('.purchase-item')).toHaveCount(2)
+    expect((await bodiesOf(PREVIEW))[0]).toEqual(expect.objectContaining({ inventory_id: null, num: null, type: '2', cart_id: '1,3' }))
+
+    await form(page).getByRole('button', { name: '提交订单' }).tap()
+    await expect(cashier(page)).toBeVisible()
+    expect((await bodiesOf(ADD_ORDER))[0]).toEqual(expect.objectContaining({ inventory_id: null, num: null, type: '2', cart_id: '1,3' }))
+    // No anchor route is open: only the tab shell stays under the cashier.
+    expect(await routes(page)).toEqual(['page', 'page'])
+    await cashier(page).getByRole('button', { name: '确定支付' }).tap()
+    await expect(payResult(page).getByText('支付成功')).toBeVisible()
+    expect(await routes(page)).toEqual(['page', 'page'])
+
+    await payResult(page).getByRole('button', { name: '返回首页' }).tap()
+    await expect(cartLine('2')).toBeVisible()
+    await expect(cartLine('1')).toHaveCount(0)
+    await expect(cartLine('3')).toHaveCount(0)
+    await cartLine('2').getByRole('button', { name: '选择' }).tap()
+    await page.getByTestId('cart-settle').tap()
+    await expect(form(page).getByTestId('order-payable')).not.toHaveText('¥')
+    expect((await bodiesOf(PREVIEW)).at(-1)).toEqual(expect.objectContaining({ cart_id: '2', type: '2' }))
+  })
+
   test('the pay result waits for the server: paid on the 3rd answer, never paid after 11, failing answers count', async ({ page }) => {
     await bootLoggedIn(page)
     await devApi.state('pay', { paidOnPoll: 3 })
@@ -109,7 +148,8 @@ test.describe('the buying road', () => {
     // Back on the product page: another order whose status queries fail.
     await page.goBack()
     await devApi.state('pay', { outcome: 'fail' })
-    await page.evaluate((p) => window.__lab!.open('placeOrder', p), BUY_NOW)
+    // The product page's own "立即购买" opens the form again (its choice was kept).
+    await detail(page).getByTestId('detail-buy').tap()
     await expect(form(page).getByTestId('order-payable')).toHaveText('¥100.00')
     await form(page).getByRole('button', { name: '提交订单' }).tap()
     await cashier(page).getByRole('button', { name: '确定支付' }).tap()
@@ -296,7 +336,7 @@ test.describe('coupons', () => {
   test('a chosen coupon changes "应付金额" and goes with the order; dismissing the sheet keeps it', async ({ page }) => {
     await bootLoggedIn(page)
     // 250.00 of goods: free freight and 10.00 off the order.
-    await openFormOnProduct(page, { ...BUY_NOW, num: 5 })
+    await openFormOnProduct(page, 5)
     await expect(amountRow(page, '下单立减')).toContainText('-¥10.00')
     await expect(form(page).getByTestId('order-payable')).toHaveText('¥240.00')
     await amountRow(page, '优惠券').tap()
@@ -328,7 +368,7 @@ test.describe('coupons', () => {
 
   test('a coupon above the total pays 0.00; clearing the mark returns to the preview figures', async ({ page }) => {
     await bootLoggedIn(page)
-    await openFormOnProduct(page, { ...BUY_NOW, num: 1 })
+    await openFormOnProduct(page, 1)
     await expect(form(page).getByTestId('order-payable')).toHaveText('¥60.00')
     await amountRow(page, '优惠券').tap()
     const sheet = page.locator('.coupons-sheet')

@@ -54,6 +54,13 @@ async function backFromWechat(page: Page) {
   })
 }
 
+/** Two clicks in one task, quicker than any finger: only the button's own guard can stop the second. */
+const doubleTap = (button: Locator) =>
+  button.evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })
+
 const amountRow = (page: Page, title: string) => form(page).getByTestId('order-amounts').locator('.order-amount-row', { hasText: title })
 
 test.describe('the buying road', () => {
@@ -218,12 +225,7 @@ test.describe('the buying road', () => {
     await expect(cashier(page).getByText('请选择支付方式')).toHaveCount(0)
     await expect(cashier(page).locator('.cashier')).toHaveAttribute('data-pay-methods', '1')
     await devApi.fail({ path: PAY, kind: 'delay', delayMs: 600, times: 1 })
-    await cashier(page)
-      .getByRole('button', { name: '确定支付' })
-      .evaluate((b: HTMLElement) => {
-        b.click()
-        b.click()
-      })
+    await doubleTap(cashier(page).getByRole('button', { name: '确定支付' }))
     await expect(payResult(page).getByText('支付成功')).toBeVisible()
     expect(await bodiesOf(PAY)).toEqual([expect.objectContaining({ order_id: '8001', pay_type: '4' })])
     expect(await routes(page)).toEqual(['page', '/mine_order', 'page'])
@@ -238,12 +240,7 @@ test.describe('the buying road', () => {
     await expect(form(page).getByRole('button', { name: '提交订单' })).toBeEnabled({ timeout: 10_000 })
     await expect(form(page).getByTestId('order-payable')).toHaveText('¥100.00')
     await devApi.fail({ path: ADD_ORDER, kind: 'delay', delayMs: 800, times: 1 })
-    await form(page)
-      .getByRole('button', { name: '提交订单' })
-      .evaluate((b: HTMLElement) => {
-        b.click()
-        b.click()
-      })
+    await doubleTap(form(page).getByRole('button', { name: '提交订单' }))
     await expect(cashier(page)).toBeVisible()
     expect(await bodiesOf(ADD_ORDER)).toHaveLength(1)
   })

@@ -48,7 +48,7 @@ export default function CouponsSheetPage({ currentCoupon }: CouponsSheetPageProp
           <CouponRow key={i} ticket={ticket} marked={i === selectIndex} onTap={() => setSelectIndex((cur) => toggleCoupon(cur, i))} />
         ))}
       </CouponList>
-      <button type="button" className="coupons-sheet-confirm" onClick={confirm}>
+      <button type="button" className="buy-button coupons-sheet-confirm" onClick={confirm}>
         确定
       </button>
     </Base>

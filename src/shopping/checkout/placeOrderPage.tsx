@@ -169,7 +169,7 @@ export default function PlaceOrderPage(params: PlaceOrderParams) {
               {amounts.payable}
             </span>
             <span className="order-amount-space" />
-            <button type="button" className="order-submit" disabled={!orderPreview} onClick={commit}>
+            <button type="button" className="buy-button order-submit" disabled={!orderPreview} onClick={commit}>
               提交订单
             </button>
           </div>

@@ -36,10 +36,10 @@ export default function ShopSuccess({ orderId, orderType }: ShopSuccessProps) {
             <div className="pay-result-title">{STATUS_TEXTS[1]}</div>
             <div className="pay-result-space" />
             <div className="pay-result-buttons">
-              <button type="button" className="pay-result-home" onClick={() => close()}>
+              <button type="button" className="buy-button pay-result-home" onClick={() => close()}>
                 返回首页
               </button>
-              <button type="button" className="pay-result-orders" onClick={viewOrders}>
+              <button type="button" className="buy-button pay-result-orders" onClick={viewOrders}>
                 查看订单
               </button>
             </div>
@@ -51,7 +51,7 @@ export default function ShopSuccess({ orderId, orderType }: ShopSuccessProps) {
             <div className="pay-result-space" />
             {payState === 2 && (
               <div className="pay-result-buttons">
-                <button type="button" className="pay-result-back" onClick={() => close()}>
+                <button type="button" className="buy-button pay-result-back" onClick={() => close()}>
                   返回
                 </button>
               </div>

@@ -54,7 +54,7 @@ export default function ShopSure({ realPrice, totalPrice, orderId, orderType }: 
           )}
         </div>
         <div className="cashier-foot">
-          <button type="button" className="cashier-pay" onClick={confirm}>
+          <button type="button" className="buy-button cashier-pay" onClick={confirm}>
             确定支付
           </button>
         </div>

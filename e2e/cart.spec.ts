@@ -14,8 +14,6 @@ const detail = (page: Page) => page.getByTestId('detail-page').last()
 const chooser = (page: Page) => page.getByTestId('shop-choose')
 const chip = (page: Page, label: string) => chooser(page).getByRole('button', { name: label, exact: true })
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text })
-/** The order form on top (one that was closed stays in the page while it slides out). */
-const placeOrder = (page: Page, key: string) => page.getByTestId('place-order-page').last().getByTestId(`place-order-${key}`)
 const line = (page: Page, id: string) => page.locator(`[data-testid="cart-line"][data-line-id="${id}"]`)
 const field = (page: Page, id: string) => line(page, id).getByRole('textbox', { name: '数量' })
 
@@ -40,6 +38,12 @@ async function answer(page: Page, button: string) {
 
 /** The bodies of the requests of one path. */
 const sent = async (path: string) => (await devApi.requests(path)).map((r) => r.body)
+
+/** What the order form on top asked its preview with, once the preview shows (a closed form stays in the page while it slides out). */
+async function previewAsked(page: Page) {
+  await expect(page.getByTestId('place-order-page').last().getByTestId('order-payable')).not.toHaveText('¥')
+  return (await sent('/users/i1/check_product_buy')).at(-1)
+}
 
 /** The decoded change forms of the cart change requests, oldest first. */
 async function changes(): Promise<Record<string, { inventory_id: string | null; num: number }>[]> {
@@ -112,10 +116,9 @@ test.describe('product page and specification sheet', () => {
     const loads = (await sent('/shopping/i1/product_detail')).length
     await detail(page).getByTestId('detail-buy').dblclick()
     await expect(page.getByTestId('place-order-page')).toHaveCount(1)
-    await expect(placeOrder(page, 'inventoryId')).toContainText('100321')
-    await expect(placeOrder(page, 'num')).toContainText('2')
-    await expect(placeOrder(page, 'cartIds')).toContainText('null')
-    await expect(placeOrder(page, 'buyType')).toContainText('1')
+    const buyNow = await previewAsked(page)
+    expect(buyNow).toEqual(expect.objectContaining({ inventory_id: '100321', num: 2, type: '1' }))
+    expect(buyNow).not.toHaveProperty('cart_id')
     // Closing the order form reloads the product.
     await page.evaluate(() => window.__lab!.pop())
     await expect.poll(async () => (await sent('/shopping/i1/product_detail')).length).toBe(loads + 1)
@@ -124,7 +127,7 @@ test.describe('product page and specification sheet', () => {
     await detail(page).getByTestId('detail-spec').click()
     await expect(chip(page, '礼盒装')).toHaveAttribute('aria-pressed', 'true')
     await chooser(page).getByRole('button', { name: '立即购买' }).click()
-    await expect(placeOrder(page, 'num')).toContainText('2')
+    expect(await previewAsked(page)).toEqual(expect.objectContaining({ inventory_id: '100321', num: 2, type: '1' }))
     await page.evaluate(() => window.__lab!.pop())
     await expect(chooser(page)).toHaveCount(0)
     expect(await sent('/shopping/i1/product_detail')).toHaveLength(loads + 1)
@@ -183,9 +186,7 @@ test.describe('cart tab', () => {
 
     await bar.getByTestId('cart-settle').dblclick()
     await expect(page.getByTestId('place-order-page')).toHaveCount(1)
-    await expect(placeOrder(page, 'cartIds')).toContainText(kept.map((l) => l.id).join(','))
-    await expect(placeOrder(page, 'buyType')).toContainText('2')
-    await expect(placeOrder(page, 'inventoryId')).toContainText('null')
+    expect(await previewAsked(page)).toEqual(expect.objectContaining({ cart_id: kept.map((l) => l.id).join(','), type: '2', inventory_id: null, num: null }))
     const lists = (await sent('/users/i1/user_warehouse_list')).length
     // Back from the order form the cart reloads with nothing selected.
     await page.evaluate(() => window.__lab!.pop())

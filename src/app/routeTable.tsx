@@ -7,7 +7,7 @@ import { registerHomeScreen, registerScreens } from '../navigation/routes'
 import { accountScreens } from '../account/screens'
 import { catalogueScreens } from '../catalogue/screens'
 import { giftsScreens } from '../gifts/screens'
-import { afterSaleScreens, orderScreens, shareScreens, shoppingScreens } from '../shopping/screens'
+import { afterSaleScreens, checkoutScreens, orderScreens, shareScreens, shoppingScreens } from '../shopping/screens'
 import { couponScreens, customerScreens, incomeScreens, shopkeeperScreens, withdrawScreens } from '../wallet/screens'
 import { pictureScreens } from '../pictures/screens'
 import { webScreens } from '../web/screens'
@@ -22,6 +22,7 @@ export function registerAppScreens(): void {
     orderScreens,
     shareScreens,
     afterSaleScreens,
+    checkoutScreens,
     incomeScreens,
     withdrawScreens,
     customerScreens,

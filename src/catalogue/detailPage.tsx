@@ -93,6 +93,9 @@ export default function DetailPage({ productId }: { productId?: string }) {
   usePageInit(pageWidgetInitState)
 
   const pageApper = () => {
+    // A screen opened from here may have been replaced rather than closed (the order form by the
+    // cashier): back on top, the buttons open again.
+    opened.current = false
     _requestVisit()
     _getData()
   }

@@ -6,7 +6,7 @@ import { useEffect } from 'react'
 import { Navigator } from '../navigation/navigator'
 import { usePageAppear } from '../navigation/pageHooks'
 import { BasePage } from '../navigation/basePage'
-import { navPop, pushNamed } from '../navigation/routes'
+import { navPop, push, pushNamed, type RouteKey } from '../navigation/routes'
 import { EventBusUtil, PageEvent, type EventCode } from '../lib/eventBus'
 import { Api } from '../net/api'
 
@@ -19,6 +19,8 @@ interface Lab {
   push(name: string, opts?: { routeName?: string; args?: unknown }): void
   dialog(name: string, opts?: { barrierDismissible?: boolean; backDismissible?: boolean }): void
   pushname(name: string, args?: unknown): boolean
+  /** Opens the app's route `key` with `params`, as a screen's `push` does. */
+  open(key: string, params?: unknown): void
   pop(value?: unknown): void
   popUntil(names: string[]): void
   fire(code: EventCode, data?: unknown): void
@@ -99,6 +101,9 @@ const lab: Lab = {
     const opened = pushNamed(name, args)
     void opened?.then((v) => log.push(`callBack:${name}:${JSON.stringify(v ?? null)}`))
     return opened !== undefined
+  },
+  open(key, params) {
+    void push(key as RouteKey, params as never)
   },
   pop(value) {
     navPop(value)

@@ -99,6 +99,12 @@ export interface WechatStandIn {
   pay?: WechatStandInOutcome
   /** Both shares. Default 'success'. */
   share?: WechatStandInOutcome
+  /**
+   * After a pay request (whatever its outcome) the stand-in "comes back from
+   * WeChat": the app sees a return to the foreground shortly after. Default
+   * true; false leaves the return to the test (a `visibilitychange`).
+   */
+  returnAfterPay?: boolean
   /** Every call with its arguments, oldest first. */
   calls: WechatCall[]
 }
@@ -124,6 +130,11 @@ function standInEnd(s: WechatStandIn, outcome: WechatStandInOutcome | undefined)
   if (outcome === 'fail') throw sdkError('WeChat error (-1)', '-1')
 }
 
+/** A return to the foreground as the browser reports it: the app module hears `visibilitychange`. */
+function comeBackToApp(): void {
+  window.setTimeout(() => document.dispatchEvent(new Event('visibilitychange')), 300)
+}
+
 function standInAuth(s: WechatStandIn, req: WechatAuthRequest): WechatAuthResponse {
   if (s.installed === false) throw sdkError(NOT_INSTALLED)
   const outcome = s.auth ?? {}
@@ -146,6 +157,7 @@ function standInAnswer(op: WechatOp, s: WechatStandIn, args: unknown): unknown {
     case 'auth':
       return standInAuth(s, args as WechatAuthRequest)
     case 'pay':
+      if (s.installed !== false && s.returnAfterPay !== false) comeBackToApp()
       return standInEnd(s, s.pay)
     case 'shareImage':
     case 'shareMiniProgram':

@@ -16,6 +16,11 @@ export { shareScreens } from './share/screens'
 /** The after-sale and invoice dialogs and sheets, registered beside these. */
 export { afterSaleScreens } from './afterSale/screens'
 
+/** The order form, the coupon sheet, the cashier and the pay result, registered beside these. */
+export { checkoutScreens } from './checkout/screens'
+/** Opens the coupon sheet (the order forms use it). */
+export { showCouponsSheet } from './checkout/couponsSheet'
+
 export const ShoppingPage = lazy(() => import('./shoppingPage'))
 
 export const shoppingScreens = defineScreens({
@@ -25,9 +30,11 @@ export const shoppingScreens = defineScreens({
     props: (initialTab: number | undefined) => ({ initialTab: typeof initialTab === 'number' ? initialTab : undefined }),
   }),
   /** The address book; in select mode it pops with the chosen address. */
-  mineAddress: page(() => import('./mineAddressPage'), { pops: pops<UserAddressListData>() }),
+  mineAddress: page(() => import('./address/mineAddressPage'), { pops: pops<UserAddressListData>() }),
+  /** The address editor: a new address (`isEdit` false) or the given one. */
+  shHAddress: page(() => import('./address/shHAddressPage')),
   /** The order form: "1" buy now with an inventory id and a quantity, "2" the cart lines of `cartIds`. */
-  placeOrder: page(() => import('./placeOrderPage')),
+  placeOrder: page(() => import('./checkout/placeOrderPage')),
   /** The specification chooser sheet, from the product page (detail) or a cart line (shopcar). */
   shopChoose: sheet(() => import('./cart/shopChoose')),
 })

@@ -34,6 +34,8 @@ export default function ShoppingPage() {
   useEffect(() => () => window.clearTimeout(pullTimer.current), [])
 
   const reload = () => {
+    // An order form opened from here may have been replaced rather than closed (by the cashier).
+    settling.current = false
     carModel.allSelect(false)
     carModel.getData()
   }

@@ -7,6 +7,7 @@
 import { createElement } from 'react'
 import type { Envelope } from '../net/api'
 import { debugWarn } from '../lib/debugLog'
+import { Preferences, PrefKeys } from '../platform/preferences'
 
 /** The agreement texts the shell shows on a first start. */
 const AGREEMENT_TIP_TEXT =
@@ -26,8 +27,9 @@ export async function onConfiguration(envelope: Envelope): Promise<void> {
   new AppUpgradeUtil().update()
 }
 
-/** Asks for the privacy agreement (the dialog opens only while it is missing). */
+/** Asks for the privacy agreement while it is missing (its dialog's code loads only then). */
 export function onShellStart(): void {
+  if (Preferences.getBool(PrefKeys.FIRST_INSTALL_OPEN_AGREE) === false) return
   import('./agreementDialog')
     .then(({ AgreementPage, showAgreeDialog }) =>
       showAgreeDialog(createElement(AgreementPage, { tipText: AGREEMENT_TIP_TEXT, linkText: AGREEMENT_LINK_TEXT })),

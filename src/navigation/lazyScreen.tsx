@@ -86,6 +86,8 @@ export function ScreenOf<C extends AnyComponent>({
   }, [module, Screen])
   // A screen whose code could not be loaded fails as a lazy component would: the error surfaces.
   if (failure) throw failure.error
+  // The module's component, the same one for every render once its code has come.
+  // oxlint-disable-next-line react/static-components
   return Screen ? <Screen {...props} /> : fallback
 }
 

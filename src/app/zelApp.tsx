@@ -12,10 +12,9 @@ import { goLogin, navPop, preloadRoute } from '../navigation/routes'
 import { preloadWhenIdle } from '../navigation/idlePreload'
 import { BottomTabBar, type BottomTabBarItem } from './bottomTabBar'
 import { EventCodes, fireEvent, type EventCode } from '../lib/eventBus'
-import { debugLog } from '../lib/debugLog'
+import { debugLog, debugWarn } from '../lib/debugLog'
 import { useDoubleBackExit } from './doubleBackExit'
 import { getIsLogin, removeLogin, sessionStore, useSession } from '../session/sessionStore'
-import { openDialog, ShowDialog } from '../ui/showDialog'
 import { useRequest } from '../net/useRequest'
 import { configuration } from './api'
 import { onConfiguration, onShellStart } from './shellStart'
@@ -55,7 +54,9 @@ function tabPage(i: number): ReactNode {
   }
 }
 
-function showForcedLogout(lastLoginTime: string): void {
+/** The forced-logout dialog; its code is not part of the first screen (the member centre and the dialogs load it anyway). */
+async function showForcedLogout(lastLoginTime: string): Promise<void> {
+  const { openDialog, ShowDialog } = await import('../ui/showDialog')
   openDialog(
     <ShowDialog
       sure="确定"
@@ -124,7 +125,7 @@ export function ZelApp() {
   useBusEvent(EventCodes.LOGIN_OUT_CODE, (lastLoginTime) => {
     if (sessionStore.forcedLogoutTag() !== 0) return
     sessionStore.setForcedLogoutTag(1)
-    showForcedLogout(typeof lastLoginTime === 'string' ? lastLoginTime : '')
+    showForcedLogout(typeof lastLoginTime === 'string' ? lastLoginTime : '').catch((e: unknown) => debugWarn('forced-logout dialog could not be loaded', e))
   })
 
   const pageWidgetInitState = () => {

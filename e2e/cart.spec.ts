@@ -49,7 +49,9 @@ async function changes(): Promise<Record<string, { inventory_id: string | null; 
 
 /** The cart as the server holds it. */
 async function serverCart(session: Session): Promise<{ id: string; num: string; price: string; earn_price: string; state: string }[]> {
-  const res = await fetch(`${API}/users/i1/user_warehouse_list`, { method: 'POST', body: JSON.stringify({ token: session.token, user_id: session.user_id }) })
+  // With the five common fields, as the server asks of every request.
+  const fields = { token: session.token, user_id: session.user_id, uuid: '', platform: '1', version: '' }
+  const res = await fetch(`${API}/users/i1/user_warehouse_list`, { method: 'POST', body: JSON.stringify(fields) })
   return ((await res.json()) as { data: never[] }).data
 }
 

@@ -4,10 +4,10 @@
  *
  * Folder account/: login, the member centre, settings, about and the account deletion.
  */
-import { lazy } from 'react'
+import { lazyScreen } from '../navigation/lazyScreen'
 import { defineScreens, page } from '../navigation/routes'
 
-export const MyPage = lazy(() => import('./myPage'))
+export const MyPage = lazyScreen(() => import('./myPage'))
 
 export const accountScreens = defineScreens({
   login: page(() => import('./loginPage')),

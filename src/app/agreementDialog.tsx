@@ -15,6 +15,13 @@ import { push } from '../navigation/routes'
 import { openDialog, ShowDialog } from '../ui/showDialog'
 import './agreementDialog.css'
 
+/** The agreement texts the shell shows on a first start (here, so they load with the dialog). */
+export const AGREEMENT_TIP_TEXT =
+  '欢迎您使用Ravlo！本产品尊重并保护用户个人隐私，当您使用本软件时，我们可能会收集并使用一些您的信息，在未征得您的事先许可情况下，我们不会对外披露或向第三方提供。' +
+  '\r\n\r\n\t\t' +
+  '为了您能更清楚的了解我们对您的信息使用方式，请您在使用app前请认真阅读并同意'
+export const AGREEMENT_LINK_TEXT = '《Ravlo隐私政策和用户协议》'
+
 export interface AgreementPageProps {
   /** The body text. */
   tipText: string

@@ -5,12 +5,11 @@
 import { useEffect } from 'react'
 import ConfigProvider from 'antd-mobile/es/components/config-provider'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { Navigator, NavigatorHost, preloadModalFrames } from '../navigation/navigator'
-import { preloadToast } from '../lib/toast'
+import { Navigator, NavigatorHost } from '../navigation/navigator'
 import { installScreenAdaptation } from '../lib/screen'
 import { installBackKey } from '../navigation/backKey'
 import { transparentStatusBar } from '../platform/app'
-import { registerAppScreens } from './routeTable'
+import { preloadAfterFirstScreen, registerAppScreens } from './routeTable'
 import { ZelApp } from './zelApp'
 
 /** Registers the screens and makes the tab shell the navigator's first route. */
@@ -24,14 +23,11 @@ export function MyApp() {
     void transparentStatusBar().catch(() => undefined)
     const stopScreen = installScreenAdaptation()
     const stopBack = installBackKey()
-    // The first screen is painted in the frame after its first commit; then the
-    // pieces the first screen did not need load while the user looks at it.
+    // The first screen is painted in the frame after its first commit; then what
+    // it opens loads in idle time while the user looks at it.
     requestAnimationFrame(() => {
       performance.mark('first-screen')
-      window.setTimeout(() => {
-        void preloadToast()
-        void preloadModalFrames()
-      }, 500)
+      preloadAfterFirstScreen()
     })
     return () => {
       stopScreen()

@@ -3,11 +3,14 @@
  * sub-feature with its own screens.ts) is added here with one line; its
  * screens themselves are declared in its own screens.ts.
  */
-import { registerHomeScreen, registerScreens } from '../navigation/routes'
-import { accountScreens } from '../account/screens'
-import { catalogueScreens } from '../catalogue/screens'
+import { preloadRoute, registerHomeScreen, registerScreens } from '../navigation/routes'
+import { preloadWhenIdle } from '../navigation/idlePreload'
+import { preloadModalFrames } from '../navigation/navigator'
+import { preloadToast } from '../lib/toast'
+import { accountScreens, MyPage } from '../account/screens'
+import { catalogueScreens, NewsPage } from '../catalogue/screens'
 import { giftsScreens } from '../gifts/screens'
-import { afterSaleScreens, checkoutScreens, orderScreens, shareScreens, shoppingScreens } from '../shopping/screens'
+import { afterSaleScreens, checkoutScreens, orderScreens, shareScreens, ShoppingPage, shoppingScreens } from '../shopping/screens'
 import { couponScreens, customerScreens, incomeScreens, shopkeeperScreens, withdrawScreens } from '../wallet/screens'
 import { pictureScreens } from '../pictures/screens'
 import { webScreens } from '../web/screens'
@@ -34,4 +37,22 @@ export function registerAppScreens(): void {
     registerScreens(screens)
   }
   registerHomeScreen(() => <ZelApp />)
+}
+
+/**
+ * Once the first screen (the shell on its home tab) has been painted, loads in
+ * idle time, one piece per idle period, what it opens, most likely first: the
+ * product page (the home grid), the other tabs, then the toast and the dialog
+ * and sheet frames. The login page is preloaded by the shell while nobody is
+ * logged in.
+ */
+export function preloadAfterFirstScreen(): void {
+  preloadWhenIdle(
+    () => preloadRoute('detailPage'),
+    MyPage.preload,
+    ShoppingPage.preload,
+    NewsPage.preload,
+    preloadToast,
+    preloadModalFrames,
+  )
 }

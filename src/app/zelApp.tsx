@@ -5,16 +5,16 @@
  * pages they are shown through the four refresh events, answers a forced
  * logout with its dialog, and turns the back key into a double-press exit.
  */
-import { Suspense, useRef, useState, type ReactNode } from 'react'
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BasePage } from '../navigation/basePage'
 import { useBusEvent, usePageInit } from '../navigation/pageHooks'
-import { goLogin, navPop } from '../navigation/routes'
+import { goLogin, navPop, preloadRoute } from '../navigation/routes'
+import { preloadWhenIdle } from '../navigation/idlePreload'
 import { BottomTabBar, type BottomTabBarItem } from './bottomTabBar'
 import { EventCodes, fireEvent, type EventCode } from '../lib/eventBus'
-import { debugLog } from '../lib/debugLog'
+import { debugLog, debugWarn } from '../lib/debugLog'
 import { useDoubleBackExit } from './doubleBackExit'
-import { getIsLogin, removeLogin, sessionStore } from '../session/sessionStore'
-import { openDialog, ShowDialog } from '../ui/showDialog'
+import { getIsLogin, removeLogin, sessionStore, useSession } from '../session/sessionStore'
 import { useRequest } from '../net/useRequest'
 import { configuration } from './api'
 import { onConfiguration, onShellStart } from './shellStart'
@@ -54,7 +54,9 @@ function tabPage(i: number): ReactNode {
   }
 }
 
-function showForcedLogout(lastLoginTime: string): void {
+/** The forced-logout dialog; its code is not part of the first screen (the member centre and the dialogs load it anyway). */
+async function showForcedLogout(lastLoginTime: string): Promise<void> {
+  const { openDialog, ShowDialog } = await import('../ui/showDialog')
   openDialog(
     <ShowDialog
       sure="确定"
@@ -78,6 +80,12 @@ export function ZelApp() {
   const shown = useRef(0)
   const closeExitWindow = useDoubleBackExit()
   const configurationRequest = useRequest()
+  const { isLogin } = useSession()
+
+  // Every entry that needs a user opens the login page while nobody is logged in: its code loads ahead.
+  useEffect(() => {
+    if (!isLogin) preloadWhenIdle(() => preloadRoute('login'))
+  }, [isLogin])
 
   const pageChanged = (i: number) => {
     debugLog('_pageChanged')
@@ -117,7 +125,7 @@ export function ZelApp() {
   useBusEvent(EventCodes.LOGIN_OUT_CODE, (lastLoginTime) => {
     if (sessionStore.forcedLogoutTag() !== 0) return
     sessionStore.setForcedLogoutTag(1)
-    showForcedLogout(typeof lastLoginTime === 'string' ? lastLoginTime : '')
+    showForcedLogout(typeof lastLoginTime === 'string' ? lastLoginTime : '').catch((e: unknown) => debugWarn('forced-logout dialog could not be loaded', e))
   })
 
   const pageWidgetInitState = () => {

@@ -6,11 +6,11 @@
  * Folder catalogue/: the home tab, the product page, the product lists, the
  * search and the message centre.
  */
-import { lazy } from 'react'
+import { lazyScreen } from '../navigation/lazyScreen'
 import { defineScreens, page } from '../navigation/routes'
 
 export { HomePage } from './homePage'
-export const NewsPage = lazy(() => import('./newsPage'))
+export const NewsPage = lazyScreen(() => import('./newsPage'))
 
 export const catalogueScreens = defineScreens({
   /** The named route "/detail_page": the product page of a product id. */

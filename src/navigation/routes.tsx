@@ -5,9 +5,12 @@
  * every feature's table once at start-up (app/routeTable.ts). A screen is
  * opened in one way: `push(key, params)`, which resolves with the value the
  * route pops with (`undefined` when it was closed without one, for example by
- * the back key). Every screen loads lazily, when it is first opened.
+ * the back key). Every screen loads lazily, when it is first opened or
+ * when `preloadRoute` asks for it ahead (lazyScreen.tsx: a loaded screen
+ * renders in the same update as its push).
  */
-import { lazy, Suspense, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react'
+import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react'
+import { screenModule, ScreenOf, type ScreenModule } from './lazyScreen'
 import { Navigator, useRoute, type RouteKind, type RouteOptions } from './navigator'
 
 /**
@@ -128,8 +131,7 @@ type AnyDef = RouteDef<unknown, unknown>
 
 const routes = new Map<string, AnyDef>()
 const byName = new Map<string, AnyDef>()
-// oxlint-disable-next-line typescript/no-explicit-any
-const components = new WeakMap<AnyDef, LazyExoticComponent<ComponentType<any>>>()
+const modules = new WeakMap<AnyDef, ScreenModule>()
 let homeScreen: (() => ReactElement) | undefined
 
 /** Registers a feature's table (app start-up, tests). A key registered again replaces the earlier route. */
@@ -146,18 +148,31 @@ export function registerHomeScreen(make: () => ReactElement): void {
   homeScreen = make
 }
 
-function element(def: AnyDef, params: unknown): ReactElement {
-  let Screen = components.get(def)
-  if (!Screen) {
-    Screen = lazy(def.load)
-    components.set(def, Screen)
+function moduleOf(def: AnyDef): ScreenModule {
+  let module = modules.get(def)
+  if (!module) {
+    module = screenModule(def.load)
+    modules.set(def, module)
   }
-  const props = def.props(params)
-  return (
-    <Suspense fallback={def.fallback ?? (def.kind === 'page' ? <div className="page-loading" /> : null)}>
-      <Screen {...props} />
-    </Suspense>
-  )
+  return module
+}
+
+function element(def: AnyDef, params: unknown): ReactElement {
+  const fallback = def.fallback ?? (def.kind === 'page' ? <div className="page-loading" /> : null)
+  return <ScreenOf module={moduleOf(def)} props={def.props(params)} fallback={fallback} />
+}
+
+/**
+ * Loads the code of the screen `key` ahead of its first open; resolves when it
+ * has come (never rejects: a failed preload is tried again when the screen opens).
+ */
+export function preloadRoute(key: RouteKey): Promise<void> {
+  return moduleOf(defOf(key))
+    .load()
+    .then(
+      () => undefined,
+      () => undefined,
+    )
 }
 
 function open(def: AnyDef, params: unknown, mode: { replacingAbove?: readonly string[] } = {}): Promise<unknown> {

@@ -5,8 +5,8 @@
  *
  * Folder shopping/: the cart, the order form, payment, orders, after-sale and invoices.
  */
-import { lazy } from 'react'
 import type { UserAddressListData } from '../models/address'
+import { lazyScreen } from '../navigation/lazyScreen'
 import { defineScreens, page, pops, sheet } from '../navigation/routes'
 
 /** The order list's shared dialogs (the shipment), registered beside these. */
@@ -21,7 +21,7 @@ export { checkoutScreens } from './checkout/screens'
 /** Opens the coupon sheet (the order forms use it). */
 export { showCouponsSheet } from './checkout/couponsSheet'
 
-export const ShoppingPage = lazy(() => import('./shoppingPage'))
+export const ShoppingPage = lazyScreen(() => import('./shoppingPage'))
 
 export const shoppingScreens = defineScreens({
   /** The named route "/mine_order" with its first tab (1 to 5). */

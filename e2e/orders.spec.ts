@@ -145,6 +145,37 @@ test.describe('order list', () => {
     await expect(box.locator('.logistics-row')).toHaveCount(3)
   })
 
+  test('"去支付" opens the cashier; back unpaid or back from "支付成功", the list shows the order as it now is', async ({ page }) => {
+    await openOrders(page, 1)
+    const unpaid = card(page, 8001)
+    const realPrice = (await unpaid.locator('.order-card-total').textContent())!.split('¥').at(-1)!
+    const cashier = shown(page, 'shop-sure')
+    const lists = async () => (await bodies(LIST)).length
+
+    // Left by the back key: the list reloads and the order is still unpaid.
+    await unpaid.getByRole('button', { name: '去支付' }).tap()
+    await expect(cashier.getByTestId('cashier-amount')).toHaveText(`￥${realPrice}`)
+    const beforeBack = await lists()
+    await page.goBack()
+    await expect(cashier).toHaveCount(0)
+    await expect.poll(lists).toBeGreaterThan(beforeBack)
+    await expect(unpaid.locator('.order-card-status')).toContainText('待支付')
+
+    // Paid through the WeChat stand-in: the result replaces the cashier; back on the list it shows paid.
+    await unpaid.getByRole('button', { name: '去支付' }).tap()
+    await cashier.getByRole('button', { name: '确定支付' }).tap()
+    await expect(shown(page, 'shop-success').getByText('支付成功')).toBeVisible()
+    expect((await bodies('/users/i1/user_by_product')).at(-1)).toMatchObject({ order_id: '8001', order_type: '1', pay_type: '4' })
+    expect(await page.evaluate(() => window.__lab!.routes())).toEqual(['page', '/mine_order', 'page'])
+    const beforePaidBack = await lists()
+    await page.goBack()
+    await expect(shown(page, 'shop-success')).toHaveCount(0)
+    await expect(unpaid.locator('.order-card-status')).toHaveText('待发货')
+    expect(await buttonsOf(unpaid)).toEqual(['查看物流', '申请售后'])
+    expect(await lists()).toBeGreaterThan(beforePaidBack)
+    await expect(orders(page).getByTestId('order-card')).toHaveCount(20)
+  })
+
   test('the copy mark puts the order number on the clipboard', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openOrders(page, 1)

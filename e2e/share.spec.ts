@@ -155,19 +155,42 @@ test.describe('product share sheet', () => {
   })
 
   const refusals = [
-    { name: 'a refused permission', platform: { nativeChannel: { permission: false } } },
-    { name: 'a failed permission request', platform: { nativeChannel: { permission: 'fail' } } },
-    { name: 'a failed save', platform: { gallery: { fail: true } } },
+    { name: 'a refused permission', platform: { nativeChannel: { permission: false } }, message: '未获得相册权限，海报未保存' },
+    { name: 'a failed permission request', platform: { nativeChannel: { permission: 'fail' } }, message: '未获得相册权限，海报未保存' },
+    { name: 'a failed save', platform: { gallery: { fail: true } }, message: '海报保存失败，请稍后重试' },
+    { name: 'a failed capture', platform: {}, unreadable: true, message: '海报保存失败，请稍后重试' },
   ]
   for (const r of refusals) {
-    test(`${r.name} saves nothing and shows no toast`, async ({ page }) => {
+    test(`${r.name} saves nothing and says the poster was not saved`, async ({ page }) => {
       await openSheet(page, '1005', r.platform)
+      if (r.unreadable) {
+        // As a canvas tainted by a picture without CORS: reading it throws.
+        await page.evaluate(() => {
+          HTMLCanvasElement.prototype.toBlob = () => {
+            throw new DOMException('tainted', 'SecurityError')
+          }
+        })
+      }
       await action(page, '保存图片').click()
-      await expect.poll(async () => (await calls(page)).permissions).toEqual([0])
-      await page.waitForTimeout(500)
-      await expect(toast(page)).toHaveCount(0)
+      await expect(toast(page)).toHaveText(r.message)
+      expect((await calls(page)).permissions).toEqual([0])
       expect((await calls(page)).saved).toEqual([])
       await expect(poster(page)).toBeVisible()
     })
   }
+
+  test('without a session the share icon and the share button open the login page; no earnings strip', async ({ page }) => {
+    await boot(page)
+    await page.evaluate(() => window.__lab!.pushname('/detail_page', '1005'))
+    await expect(page.getByTestId('detail-name').last()).toBeVisible()
+    await expect(page.getByTestId('detail-earn')).toHaveCount(0)
+    for (const entry of ['detail-share-icon', 'detail-share-button']) {
+      await page.getByTestId(entry).last().click()
+      await expect(page.getByTestId('login-page')).toBeVisible()
+      await page.evaluate(() => window.__lab!.pop())
+      await expect(page.getByTestId('login-page')).toHaveCount(0)
+    }
+    await expect(sheet(page)).toHaveCount(0)
+    expect(await devApi.requests(SHARE)).toEqual([])
+  })
 })

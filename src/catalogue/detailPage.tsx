@@ -101,8 +101,11 @@ export default function DetailPage({ productId }: { productId?: string }) {
   }
   usePageAppear(pageApper)
 
-  /** The share icon, the share button and the earnings strip open the product's share sheet. */
-  const _showShare = () => void push('shareShopItem', { productId: productId ?? '' })
+  /** The share icon, the share button and the earnings strip open the product's share sheet, for a logged-in user. */
+  const _showShare = () => {
+    if (!isLogin()) return
+    void push('shareShopItem', { productId: productId ?? '' })
+  }
 
   const appBarActions = () =>
     weChatInstalled ? (

@@ -1,12 +1,15 @@
 /**
  * `MyOrderItem`: the orders of one list type, page by page, with pull-down
  * and pull-up. It loads page 1 when it is made and keeps nothing when its
- * tab is left. After a card action it reloads in place.
+ * tab is left. After a card action it reloads in place, and so it does when
+ * the list comes back on top after "去支付": the cashier may be replaced by
+ * the pay result, so its push need not ever resolve.
  */
-import { useEffect, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { showToast } from '../../lib/toast'
 import type { OrderData } from '../../models/order'
 import { Navigator } from '../../navigation/navigator'
+import { usePageAppear } from '../../navigation/pageHooks'
 import { push } from '../../navigation/routes'
 import { useRequest } from '../../net/useRequest'
 import { copyText } from '../../platform/clipboard'
@@ -47,6 +50,12 @@ function confirmPrompt(text: string, onSure: () => void): void {
 export function MyOrderItem({ listType }: { listType: number }): ReactNode {
   const list = usePaged<OrderData>((page, pageNum) => userOrderList({ page, page_num: pageNum, type: listType }))
   const buttons = useRequest()
+  const payOpened = useRef(false)
+  usePageAppear(() => {
+    if (!payOpened.current) return
+    payOpened.current = false
+    list.reloadInPlace()
+  })
   // oxlint-disable-next-line react-hooks/exhaustive-deps -- page 1 once, when the list is made
   useEffect(() => list.reload(), [])
 
@@ -91,7 +100,13 @@ export function MyOrderItem({ listType }: { listType: number }): ReactNode {
         afterSaleSlots.afterSaleProgress(ctx)
         return
       case 'pay':
-        // Opens the cashier once the checkout screens are on this branch.
+        payOpened.current = true
+        void push('shopSure', {
+          realPrice: order.real_price ?? '',
+          totalPrice: order.total_price ?? '',
+          orderId: order.order_id ?? '',
+          orderType: order.order_type ?? '',
+        })
         return
     }
   }

@@ -6,8 +6,10 @@
  * logical pixel, and three actions below: a mini-program card to a WeChat
  * friend, the poster to the WeChat moments, the poster into the photo
  * gallery. A tap beside the poster and the actions closes the sheet; no action
- * closes it. Failures of the poster capture, the shares and the save are
- * silent; a failed card request shows the server's message.
+ * closes it. "海报已保存到相册" shows only when the gallery took the poster; a
+ * refused save permission, a failed capture or a failed save say that the
+ * poster was not saved. Failures of the shares are silent; a failed card
+ * request shows the server's message.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { showToast } from '../../lib/toast'
@@ -41,6 +43,9 @@ async function permitted(): Promise<boolean> {
     return false
   }
 }
+
+const SAVE_REFUSED = '未获得相册权限，海报未保存'
+const SAVE_FAILED = '海报保存失败，请稍后重试'
 
 const ACTIONS = [
   { key: 'mini', image: 'images/ic_share_wx.png', label: '微信好友' },
@@ -103,9 +108,12 @@ export default function ShareShopItem({ productId }: ShareShopItemProps): ReactN
   }
 
   const savePng = async () => {
-    if (!(await permitted())) return
+    if (!(await permitted())) {
+      showToast(SAVE_REFUSED)
+      return
+    }
     const png = await capture()
-    if (png && (await savePicture(png))) showToast('海报已保存到相册')
+    showToast(png && (await savePicture(png)) ? '海报已保存到相册' : SAVE_FAILED)
   }
 
   const onAction = (key: (typeof ACTIONS)[number]['key']) => {

@@ -168,10 +168,11 @@ describe('covered routes', () => {
   })
 
   it('are not rendered again by a push or pop above them; only a reader of useRoute sees its top state change', async () => {
-    const renders = { screen: 0, reader: 0 }
+    const screenRendered = vi.fn()
+    const readerRendered = vi.fn()
     const tops: boolean[] = []
     function Reader() {
-      renders.reader += 1
+      readerRendered()
       const top = useRoute()?.isTop ?? false
       useEffect(() => {
         tops.push(top)
@@ -179,7 +180,7 @@ describe('covered routes', () => {
       return null
     }
     function Counted() {
-      renders.screen += 1
+      screenRendered()
       return (
         <div data-testid="counted">
           <Reader />
@@ -190,7 +191,7 @@ describe('covered routes', () => {
       Navigator.push(<Counted />)
     })
     await settle()
-    const before = { ...renders }
+    const before = { screen: screenRendered.mock.calls.length, reader: readerRendered.mock.calls.length }
     act(() => {
       Navigator.push(<Page name="above" />)
     })
@@ -199,9 +200,9 @@ describe('covered routes', () => {
       Navigator.pop()
     })
     await settle()
-    expect(renders.screen).toBe(before.screen)
+    expect(screenRendered).toHaveBeenCalledTimes(before.screen)
     // The reader re-renders once as it is covered and once as it is on top again, not on every stack change.
-    expect(renders.reader).toBe(before.reader + 2)
+    expect(readerRendered).toHaveBeenCalledTimes(before.reader + 2)
     expect(tops).toEqual([true, false, true])
   })
 })

@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core'
 import {
   TRACE_CATEGORIES,
   QUIET_WINDOW_US,
+  busyStretch,
   busyTime,
   firstPaintTime,
   longestTask,
@@ -174,8 +175,13 @@ async function tap(cdp, selector) {
 //   contentful paint;
 // - bytes: the gzipped size of the JS and CSS files whose loading finished
 //   before the first paint (and, for comparison, of those requested before it);
-// - busy after the first paint: main-thread task time from the first paint
-//   until the network has been quiet for 500 ms;
+// - busy after the first paint: the main thread's task time from the first
+//   paint until it first has a gap of 50 ms without a task (tasks under 1 ms
+//   ignored): how long a tap right after the paint may wait. Its target is
+//   the issue's 50 ms. Printed beside it: the stretch's length, the longest
+//   task after the paint (each idle preload step should stay well under 50 ms)
+//   and, for information, all task time from the paint until the network has
+//   been quiet for 500 ms (which includes the harmless idle-time preloading);
 // - script time: main-thread script (compile, evaluation, callbacks) from
 //   navigation until the network has been quiet for 500 ms.
 
@@ -208,7 +214,9 @@ async function measureFirstScreen(browser) {
     figures.push({
       paint: (paint - navigation) / 1000,
       finishedKb: sizeOf(finished).total,
-      busy: busyTime(events, main, paint, until) / 1000,
+      busy: busyStretch(events, main, paint, until).busy / 1000,
+      stretch: busyStretch(events, main, paint, until).length / 1000,
+      total: busyTime(events, main, paint, until) / 1000,
       longest: longestTask(events, main, paint, until) / 1000,
       script: scriptTime(events, main, 0, until) / 1000,
       quiet: ((quiet ?? end) - navigation) / 1000,
@@ -230,8 +238,12 @@ async function measureFirstScreen(browser) {
     `  JS and CSS finished before the first paint: ${m('finishedKb').toFixed(1)} KB gzipped   target ≤ ${FIRST_SCREEN_BYTES_TARGET_KB} KB${over(m('finishedKb'), FIRST_SCREEN_BYTES_TARGET_KB)}`,
   )
   console.log(`  first screen painted: ${ms(m('paint'))} after navigation   [${list('paint')}]`)
-  console.log(`  main thread busy after the first paint: ${ms(m('busy'))}   target ≤ ${BUSY_AFTER_PAINT_TARGET_MS} ms${over(m('busy'), BUSY_AFTER_PAINT_TARGET_MS)}   [${list('busy')}]`)
+  console.log(
+    `  main thread busy after the first paint (tasks until its first 50 ms gap): ${ms(m('busy'))}   target ≤ ${BUSY_AFTER_PAINT_TARGET_MS} ms${over(m('busy'), BUSY_AFTER_PAINT_TARGET_MS)}   [${list('busy')}]`,
+  )
+  console.log(`    that stretch from the paint to its last task: ${ms(m('stretch'))}   [${list('stretch')}]`)
   console.log(`  longest task after the first paint: ${ms(m('longest'))}   [${list('longest')}]`)
+  console.log(`  all task time from the first paint until the network is quiet (idle preloading included): ${ms(m('total'))}   [${list('total')}]`)
   console.log(`  script time until the network is quiet: ${ms(m('script'))}   [${list('script')}]`)
   console.log(`  network quiet: ${ms(m('quiet'))} after navigation`)
 }
@@ -294,8 +306,9 @@ const HOME_SHOWN = shown('[data-testid="home-page"] [data-testid="home-item-0"]'
 const tabTile = (i) => `.bottom-tab-bar .bottom-tab-tile:nth-child(${i + 1})`
 
 /**
- * The screens measured: how a user opens each, what shows that it has come
- * (its title and its first data), and how he leaves it again.
+ * The screens measured: how a user opens each (after `prepare`, if any, has
+ * brought him to the screen that opens it), what shows that it has come (its
+ * title and its first data), and how he leaves it again.
  */
 const SCREENS = [
   {
@@ -331,10 +344,25 @@ const SCREENS = [
     close: tabTile(0),
     closed: HOME_SHOWN,
   },
-  // The order form is being built on another branch: once it has landed on
-  // main (git tag landed-checkout), measure it here from the cart's 结算 with
-  // its title and its first data (the address and the lines).
-  { name: 'order form', pending: 'not built yet (measured once it has landed)' },
+  {
+    name: 'order form',
+    session: true,
+    // From the cart tab with every orderable line selected, "结算" opens the form.
+    prepare: async (cdp) => {
+      if (!(await evaluate(cdp, shown('[data-testid="shopping-page"] [data-testid="cart-line"]', true)))) {
+        await tap(cdp, tabTile(2))
+        await until(cdp, shown('[data-testid="shopping-page"] [data-testid="cart-line"]', true), 'the cart lines')
+      }
+      if ((await evaluate(cdp, `document.querySelector('[data-testid="cart-select-all"]')?.getAttribute('aria-pressed')`)) !== 'true') {
+        await tap(cdp, '[data-testid="cart-select-all"]')
+        await until(cdp, `document.querySelector('[data-testid="cart-select-all"]')?.getAttribute('aria-pressed') === 'true'`, 'every line selected')
+      }
+    },
+    open: '[data-testid="cart-settle"]',
+    content: `${shown('[data-testid="place-order-page"] .app-bar-title-text', '填写订单')} && ${shown('[data-testid="place-order-page"] .purchase-item-name', true)}`,
+    close: '[data-testid="place-order-page"] .app-bar-back',
+    closed: `!document.querySelector('[data-testid="place-order-page"]')`,
+  },
 ]
 
 async function sessionPrefs() {
@@ -353,6 +381,10 @@ async function openTwice(browser, screen, prefs) {
     const times = []
     for (let open = 0; open < 2; open++) {
       await network.quiet(1000)
+      if (screen.prepare) {
+        await screen.prepare(cdp)
+        await network.quiet(1000)
+      }
       await evaluate(cdp, `document.querySelector(${JSON.stringify(screen.open)})?.scrollIntoView({ block: 'center' })`)
       await evaluate(cdp, `window.__bench.watch(() => ${screen.content})`)
       await tap(cdp, screen.open)
@@ -374,10 +406,6 @@ async function measureTapToContent(browser) {
   const prefs = await sessionPrefs()
   console.log(`\ntap-to-content, ${runs} runs at 4x CPU slowdown, development server answering at once (medians; runs in brackets):`)
   for (const screen of SCREENS) {
-    if (screen.pending) {
-      console.log(`  ${screen.name}: ${screen.pending}`)
-      continue
-    }
     const first = []
     const second = []
     for (let i = 0; i < runs; i++) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   QUIET_WINDOW_US,
+  QUIET_GAP_US,
+  busyStretch,
   busyTime,
   firstPaintTime,
   networkQuietTime,
@@ -78,5 +80,19 @@ describe('requestsOf and firstPaintTime', () => {
     expect(firstPaintTime([mark('first-screen', 300), fcp(200, 1)])).toBe(300 * ms)
     expect(firstPaintTime([mark('first-screen', 300), fcp(400, 1), fcp(900, 2)])).toBe(400 * ms)
     expect(() => firstPaintTime([fcp(400, 1)])).toThrow(/first-screen/)
+  })
+})
+
+describe('busyStretch', () => {
+  const gap = QUIET_GAP_US / ms
+  it.each([
+    ['free at once: nothing', [], 0, 0],
+    ['tasks closer than the gap form one stretch; the first gap ends it', [x('RunTask', 110, 30), x('RunTask', 150, 20), x('RunTask', 170 + gap, 40)], 50, 70],
+    ['a task running at the paint counts from the paint', [x('RunTask', 50, 80), x('RunTask', 140, 10)], 40, 50],
+    ['tiny tasks neither count nor bridge a gap', [x('RunTask', 110, 10), x('RunTask', 130, 0.5), x('RunTask', 160, 0.5), x('RunTask', 190, 10)], 10, 20],
+    ['a gap right after the paint: free at once', [x('RunTask', 100 + gap, 40)], 0, 0],
+    ['another thread does not count', [x('RunTask', 110, 40, { pid: 1, tid: 11 })], 0, 0],
+  ])('%s', (_name, events, busy, length) => {
+    expect(busyStretch(events, MAIN, 100 * ms, 10_000 * ms)).toEqual({ busy: busy * ms, length: length * ms })
   })
 })

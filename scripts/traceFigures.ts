@@ -174,3 +174,35 @@ export function scriptTime(events: readonly TraceEvent[], thread: { pid: number;
     to,
   )
 }
+
+/** A gap between tasks at least this long ends the busy stretch after the first paint: a tap in it is handled at once. */
+export const QUIET_GAP_US = 50_000
+/** Tasks shorter than this (the browser's own message handling) neither delay a tap nor break a gap. */
+export const TINY_TASK_US = 1_000
+
+/**
+ * The busy stretch after `from` (the first paint): the main thread's tasks from
+ * `from` until it first stays free of tasks for `QUIET_GAP_US`, ignoring tasks
+ * under `TINY_TASK_US`. `busy` is the task time in the stretch, `length` its
+ * wall time from `from` to the end of its last task (both 0 when the thread is
+ * free at once). Stops at `to` when no gap comes before it.
+ */
+export function busyStretch(
+  events: readonly TraceEvent[],
+  thread: { pid: number; tid: number },
+  from: number,
+  to: number,
+): { busy: number; length: number } {
+  const tasks = onThread(events, thread)
+    .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= TINY_TASK_US && e.ts + (e.dur ?? 0) > from && e.ts < to)
+    .map((e): [number, number] => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)])
+    .sort((a, b) => a[0] - b[0])
+  let end = from
+  let busy = 0
+  for (const [a, b] of tasks) {
+    if (a - end >= QUIET_GAP_US) break
+    busy += Math.max(0, b - Math.max(a, end))
+    end = Math.max(end, b)
+  }
+  return { busy, length: end - from }
+}

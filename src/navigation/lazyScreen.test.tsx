@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { Component, useEffect, type ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lazyScreen, screenModule, ScreenOf } from './lazyScreen'
-import { preloadWhenIdle } from './idlePreload'
+import { LONG_IDLE_MS, preloadWhenIdle, startIdlePreloading } from './idlePreload'
 
 const effects: string[] = []
 
@@ -92,9 +92,9 @@ describe('lazy screens', () => {
 })
 
 describe('preloadWhenIdle', () => {
-  it('runs one step per idle period, in order, each after the one before has finished, past a failed one', async () => {
-    const idle: (() => void)[] = []
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+  it('waits for the start, then runs one step per long idle period, in order, each after the one before has finished, past a failed one', async () => {
+    const idle: ((deadline: IdleDeadline) => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => idle.push(run))
     try {
       const started: string[] = []
       const second = deferred<void>()
@@ -111,10 +111,15 @@ describe('preloadWhenIdle', () => {
           started.push('c')
         },
       )
-      const runIdle = async () => {
-        idle.shift()?.()
+      const runIdle = async (remaining = 50) => {
+        idle.shift()?.({ didTimeout: false, timeRemaining: () => remaining })
         for (let i = 0; i < 5; i++) await Promise.resolve()
       }
+      // Nothing is asked of the browser before the start.
+      expect(idle).toHaveLength(0)
+      startIdlePreloading()
+      // A short idle period (between two frames) is passed over.
+      await runIdle(LONG_IDLE_MS - 1)
       expect(started).toEqual([])
       await runIdle()
       await runIdle()

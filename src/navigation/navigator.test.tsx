@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Navigator, NavigatorHost, useBackHandler } from './navigator'
+import { Navigator, NavigatorHost, useBackHandler, useRoute } from './navigator'
 import { BasePage } from './basePage'
 import { EventBusUtil, fireEvent as fireBusEvent, EventCodes, type PageEvent } from '../lib/eventBus'
 import { usePageAppear } from './pageHooks'
@@ -165,6 +165,45 @@ describe('covered routes', () => {
     await settle()
     expect(screen.getByTestId('count-a')).toHaveTextContent('1')
     expect(screen.getByTestId('body-a').closest('.nav-layer')).not.toHaveClass('nav-covered')
+  })
+
+  it('are not rendered again by a push or pop above them; only a reader of useRoute sees its top state change', async () => {
+    const screenRendered = vi.fn()
+    const readerRendered = vi.fn()
+    const tops: boolean[] = []
+    function Reader() {
+      readerRendered()
+      const top = useRoute()?.isTop ?? false
+      useEffect(() => {
+        tops.push(top)
+      }, [top])
+      return null
+    }
+    function Counted() {
+      screenRendered()
+      return (
+        <div data-testid="counted">
+          <Reader />
+        </div>
+      )
+    }
+    act(() => {
+      Navigator.push(<Counted />)
+    })
+    await settle()
+    const before = { screen: screenRendered.mock.calls.length, reader: readerRendered.mock.calls.length }
+    act(() => {
+      Navigator.push(<Page name="above" />)
+    })
+    await settle()
+    act(() => {
+      Navigator.pop()
+    })
+    await settle()
+    expect(screenRendered).toHaveBeenCalledTimes(before.screen)
+    // The reader re-renders once as it is covered and once as it is on top again, not on every stack change.
+    expect(readerRendered).toHaveBeenCalledTimes(before.reader + 2)
+    expect(tops).toEqual([true, false, true])
   })
 })
 

@@ -17,10 +17,12 @@ import { debugLog } from '../lib/debugLog'
 import {
   createContext,
   lazy,
+  memo,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactElement,
@@ -318,19 +320,27 @@ export interface RouteInfo {
 }
 
 const RouteContext = createContext<RouteInfo | null>(null)
+/** The route alone: it never changes for a mounted view, so its readers never re-render through it. */
+const RouteEntryContext = createContext<RouteEntry | null>(null)
 
+/** The route the calling view lives in, and whether it is the top; the view re-renders when that changes. */
 export function useRoute(): RouteInfo | null {
   return useContext(RouteContext)
 }
 
+/** The route the calling view lives in; unlike `useRoute`, a push or pop above it does not re-render the view. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteEntryContext)
+}
+
 /** Registers a back-key handler for the route the calling view lives in; it returns true when it handled the key. */
 export function useBackHandler(handler: () => boolean): void {
-  const route = useRoute()
+  const entry = useRouteEntry()
   const ref = useRef(handler)
   useLayoutEffect(() => {
     ref.current = handler
   })
-  const id = route?.entry.id
+  const id = entry?.id
   useEffect(() => {
     if (id === undefined) return
     return Navigator.addBackHandler(id, () => ref.current())
@@ -342,10 +352,35 @@ function isCovered(entry: RouteEntry, all: readonly RouteEntry[]): boolean {
   return all.slice(all.indexOf(entry) + 1).some((above) => above.kind === 'page' && above.active && above.entered)
 }
 
-function PageLayer({ entry, covered, isTop }: { entry: RouteEntry; covered: boolean; isTop: boolean }) {
+interface LayerProps {
+  entry: RouteEntry
+  /** `entry.active`, passed as a prop so the memoised layer sees it change. */
+  active: boolean
+  covered: boolean
+  isTop: boolean
+}
+
+/**
+ * A route's body, which stays the same element for the route's life, in its
+ * context. A change of the stack re-renders the layers whose props changed
+ * (their class, as a page is covered) but not the screens inside them: the
+ * element is the same and the context values are kept while unchanged, so
+ * React skips the screen's tree. Only views that read `useRoute` re-render,
+ * and only when their route's `isTop` changes.
+ */
+function RouteBody({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const info = useMemo(() => ({ entry, isTop }), [entry, isTop])
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <RouteContext.Provider value={info}>{entry.element}</RouteContext.Provider>
+    </RouteEntryContext.Provider>
+  )
+}
+
+const PageLayer = memo(function PageLayer({ entry, active, covered, isTop }: LayerProps) {
   const transition = entry.options.transition ?? 'slide'
   const cls = ['nav-layer', 'nav-page']
-  if (transition !== 'none') cls.push(entry.active ? `nav-enter-${transition}` : `nav-exit-${transition}`)
+  if (transition !== 'none') cls.push(active ? `nav-enter-${transition}` : `nav-exit-${transition}`)
   if (covered) cls.push('nav-covered')
   return (
     <div
@@ -354,19 +389,19 @@ function PageLayer({ entry, covered, isTop }: { entry: RouteEntry; covered: bool
       data-route-id={entry.id}
       data-route-name={entry.name}
       aria-hidden={covered || undefined}
-      inert={covered || !entry.active || undefined}
+      inert={covered || !active || undefined}
     >
-      <RouteContext.Provider value={{ entry, isTop }}>{entry.element}</RouteContext.Provider>
+      <RouteBody entry={entry} isTop={isTop} />
     </div>
   )
-}
+})
 
-function ModalLayer({ entry, covered, isTop }: { entry: RouteEntry; covered: boolean; isTop: boolean }) {
-  const visible = entry.active
+const ModalLayer = memo(function ModalLayer({ entry, active, covered, isTop }: LayerProps) {
+  const visible = active
   const onMask = () => {
     if (entry.options.barrierDismissible !== false && entry.active) Navigator.popRoute(entry)
   }
-  const body = <RouteContext.Provider value={{ entry, isTop }}>{entry.element}</RouteContext.Provider>
+  const body = <RouteBody entry={entry} isTop={isTop} />
   return (
     <div
       className={`nav-layer nav-modal${covered ? ' nav-covered' : ''}`}
@@ -374,7 +409,7 @@ function ModalLayer({ entry, covered, isTop }: { entry: RouteEntry; covered: boo
       data-route-id={entry.id}
       data-route-kind={entry.kind}
       aria-hidden={covered || undefined}
-      inert={covered || !entry.active || undefined}
+      inert={covered || !active || undefined}
     >
       <Suspense fallback={null}>
         {entry.kind === 'dialog' ? (
@@ -389,7 +424,7 @@ function ModalLayer({ entry, covered, isTop }: { entry: RouteEntry; covered: boo
       </Suspense>
     </div>
   )
-}
+})
 
 /** Renders every route of the stack, bottom first. */
 export function NavigatorHost(): ReactNode {
@@ -401,9 +436,9 @@ export function NavigatorHost(): ReactNode {
         const covered = isCovered(entry, all)
         const isTop = entry === top
         return entry.kind === 'page' ? (
-          <PageLayer key={entry.id} entry={entry} covered={covered} isTop={isTop} />
+          <PageLayer key={entry.id} entry={entry} active={entry.active} covered={covered} isTop={isTop} />
         ) : (
-          <ModalLayer key={entry.id} entry={entry} covered={covered} isTop={isTop} />
+          <ModalLayer key={entry.id} entry={entry} active={entry.active} covered={covered} isTop={isTop} />
         )
       })}
     </div>

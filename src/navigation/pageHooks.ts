@@ -10,7 +10,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react'
 import { EventBusUtil, EventCodes, type EventCode, type EventPayloads } from '../lib/eventBus'
 import { onAppStateChange, type AppLifecycle } from '../platform/app'
 import { keyboardInset, onMetricsChange } from '../platform/keyboard'
-import { Navigator, useRoute } from './navigator'
+import { Navigator, useRouteEntry } from './navigator'
 import { navPop } from './routes'
 
 function useLatest<T>(value: T) {
@@ -35,7 +35,7 @@ export function usePageInit(pageWidgetInitState: () => void): void {
  */
 export function usePageAppear(pageApper: () => void): void {
   const latest = useLatest(pageApper)
-  const routeId = useRoute()?.entry.id
+  const routeId = useRouteEntry()?.id
   useEffect(() => {
     if (routeId === undefined) return
     return Navigator.observeRoute(routeId, () => latest.current())

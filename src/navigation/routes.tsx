@@ -11,7 +11,7 @@
  */
 import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react'
 import { screenModule, ScreenOf, type ScreenModule } from './lazyScreen'
-import { Navigator, useRoute, type RouteKind, type RouteOptions } from './navigator'
+import { Navigator, useRouteEntry, type RouteKind, type RouteOptions } from './navigator'
 
 /**
  * Every route of the app: key -> `RouteDef<params, result>`. Empty here;
@@ -242,8 +242,8 @@ export function goLogin(opts: { isHome?: boolean } = {}): void {
  * result type: `const close = useClose<'mineAddress'>(); close(address)`.
  */
 export function useClose<K extends RouteKey>(): (value?: ResultOf<K>) => void {
-  const route = useRoute()
+  const entry = useRouteEntry()
   return (value) => {
-    if (route) Navigator.popRoute(route.entry, value)
+    if (entry) Navigator.popRoute(entry, value)
   }
 }

@@ -132,7 +132,7 @@ export class Api {
       release()
       signal?.removeEventListener('abort', release)
     }
-    const envelope = result.httpCode === 200 ? parseJsonObject(result.body) : undefined
+    const envelope = result.httpCode === 200 ? (result.object ?? parseJsonObject(result.body)) : undefined
     if (envelope === undefined) {
       if (!signal?.aborted) errorBack?.(TRANSFER_FAILED)
       return

@@ -14,8 +14,9 @@ export const ResponseInterceptors = {
     const body = bodyText(response.data)
     let result: ResultData
     if (response.status === 200 || response.status === 201) {
-      if (parseJsonObject(body) !== undefined) {
-        result = new ResultData(body, 200)
+      const object = parseJsonObject(body)
+      if (object !== undefined) {
+        result = new ResultData(body, 200, object)
       } else {
         debugLog(`answer is not a JSON object: ${response.config.url ?? ''}`)
         result = new ResultData(body, response.status)

@@ -8,10 +8,13 @@ export class ResultData {
    * no answer came at all. A 200 body still has to be checked (`parseJsonObject`).
    */
   readonly httpCode: number | undefined
+  /** The JSON object of `body` when the answer step has already decoded it, so it is decoded once. */
+  readonly object: { [key: string]: unknown } | undefined
 
-  constructor(body: string | undefined, httpCode: number | undefined) {
+  constructor(body: string | undefined, httpCode: number | undefined, object?: { [key: string]: unknown }) {
     this.body = body
     this.httpCode = httpCode
+    this.object = object
   }
 
   static readonly TIMEOUT = -2

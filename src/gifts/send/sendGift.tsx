@@ -119,12 +119,12 @@ export function SendGift(): ReactNode {
             </>
           )}
         </RefreshList>
-        <div className="send-gift-bar" data-testid="send-gift-bar">
-          <span className="send-gift-bar-label">应付金额:</span>
-          <span className="send-gift-bar-price">
+        <div className="gift-bar send-gift-bar" data-testid="send-gift-bar">
+          <span className="gift-bar-label">应付金额:</span>
+          <span className="gift-bar-amount">
             ￥<span data-testid="send-gift-price">{selected?.price ?? '0.00'}</span>
           </span>
-          <button type="button" className="send-gift-buy" onClick={buy}>
+          <button type="button" className="gift-pill-button" onClick={buy}>
             购买礼物
           </button>
         </div>

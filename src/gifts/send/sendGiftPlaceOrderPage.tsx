@@ -18,6 +18,7 @@ import { showCouponsSheet } from '../../shopping/screens'
 import { mindAddOrder, mindCheckProductBuy } from './api'
 import { canChooseCoupon, couponRow, giftAmount, giftOrderFields } from './giftOrderRules'
 import { onEnterKey } from './limitedText'
+import './sendGift.css'
 import './sendGiftOrder.css'
 
 export interface SendGiftPlaceOrderPageProps {
@@ -114,9 +115,9 @@ export function SendGiftPlaceOrderPage({ productId, greeting, signature }: SendG
           </section>
         </div>
         {!keyboardOpen && (
-          <div className="gift-order-bar">
-            <span className="gift-order-bar-label">应付金额:</span>
-            <span className="gift-order-bar-amount">
+          <div className="gift-bar">
+            <span className="gift-bar-label">应付金额:</span>
+            <span className="gift-bar-amount">
               ¥<span data-testid="gift-order-amount">{amount ?? '0.00'}</span>
             </span>
             <button type="button" className="gift-pill-button" disabled={!preview || amount === undefined || ordering} onClick={submit}>

@@ -34,7 +34,7 @@ import { bookOf, couponsOf } from './buying.ts'
 //   3006 "9.9"; 3002 is sold out ("product_state" "2"), 3003 partly short ("3"),
 //   3004 has no "img_url", 3005 no "fm_img_url", 3007 a long name; every 4th has
 //   no "original_price";
-// - ticketNum: "ticket_num" of the preview (default null: the number of the user's
+// - ticketNum: "ticket_num" of the preview (default "": the number of the user's
 //   order coupons, slice "orderCoupons" of buying.ts; "0": no coupon may be sent);
 // - jumpWx: "is_jump_wx" of a pay answer (default "1", with "request_params" beside
 //   "data"; "2" no WeChat step; "3" anything else). An order of amount 0 always answers
@@ -109,7 +109,7 @@ api('/mind/i1/mind_check_product_buy', (body, { userId, state }) => {
     num: '1',
     price: p.price,
     freight: '0.00',
-    ticket_num: slice.ticketNum ?? String(couponsOf(state, userId).length),
+    ticket_num: slice.ticketNum || String(couponsOf(state, userId).length),
     total_price: p.price,
   })
 })

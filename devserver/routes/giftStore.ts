@@ -75,8 +75,8 @@ export interface GiftSlice {
   isMind: string
   /** How many gift products the gift list holds. */
   giftCount: number
-  /** "ticket_num" of the gift order preview; null: the number of the user's order coupons. */
-  ticketNum: string | null
+  /** "ticket_num" of the gift order preview; "": the number of the user's order coupons. */
+  ticketNum: string
   /** "is_jump_wx" of a pay answer (an order of amount 0 always answers "2"). */
   jumpWx: string
   /** The pay status turns paid at this poll after the pay request (1: the first); 0: never. */
@@ -104,7 +104,7 @@ addState((s) => {
   const slice: GiftSlice = {
     isMind: '1',
     giftCount: 47,
-    ticketNum: null,
+    ticketNum: '',
     jumpWx: '1',
     payAfter: 1,
     unpaidStatus: '0',

@@ -63,8 +63,8 @@ test.describe('gift picker', () => {
     await expect(items(page)).toHaveCount(47)
     await expect(picker(page).getByTestId('refresh-footer')).toHaveAttribute('data-status', 'noMore')
 
-    // A search replaces the list; the ticked gift (3001, a 香薰礼盒) is hidden but stays ticked.
-    await search(page, '围巾')
+    // A search replaces the list; the ticked gift (3001, a 真丝围巾) is hidden but stays ticked.
+    await search(page, '茶具')
     await expect(items(page)).toHaveCount(10)
     await expect(giftItem(page, '3001')).toHaveCount(0)
     await expect(picker(page).getByTestId('send-gift-price')).toHaveText('99')
@@ -78,7 +78,7 @@ test.describe('gift picker', () => {
       [1, ''],
       [2, ''],
       [3, ''],
-      [1, '围巾'],
+      [1, '茶具'],
       [1, '没有这种礼物'],
       [1, ''],
     ])
@@ -87,7 +87,7 @@ test.describe('gift picker', () => {
   test('a failed page leaves the list and is asked again; a late unfiltered page never replaces search results', async ({ page }) => {
     await boot(page)
     await openPicker(page)
-    await devApi.fail({ path: '/mind/i1/mind_gift_list', kind: 'drop', times: 1 })
+    await devApi.fail({ path: '/mind/i1/mind_gift_list', kind: 'http', httpStatus: 502, times: 1 })
     await scrollToEnd(page)
     await expect(picker(page).getByTestId('refresh-footer')).toHaveAttribute('data-status', 'failed')
     await expect(items(page)).toHaveCount(20)
@@ -99,7 +99,7 @@ test.describe('gift picker', () => {
     await devApi.fail({ path: '/mind/i1/mind_gift_list', kind: 'delay', delayMs: 1500, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/mind/i1/mind_gift_list') && !(r.request().postData() ?? '').includes('search_txt'))
     await search(page, '')
-    await search(page, '围巾')
+    await search(page, '茶具')
     await expect(items(page)).toHaveCount(10)
     await late
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -128,6 +128,8 @@ test.describe('gift picker', () => {
     // Opened again, the fields start empty; with "is_mind" "0" they cannot be edited and the defaults go.
     await devApi.state('gifts', { isMind: '0' })
     await page.evaluate(() => window.__lab!.popUntil([]))
+    await expect.poll(() => routes(page).then((r) => r.length)).toBe(1)
+    await expect(picker(page)).toHaveCount(0)
     await openPicker(page)
     await expect(picker(page).getByLabel('祝福语')).toHaveValue('')
     await expect(picker(page).getByLabel('祝福语')).toBeDisabled()

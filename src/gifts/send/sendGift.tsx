@@ -162,9 +162,12 @@ function GiftHeader({ searchTxt, scrolledPastGreeting, onArrowTap, onSearch }: G
             placeholder="搜索产品"
             aria-label="搜索产品"
             value={text}
-            onFocus={(e) => {
-              const end = e.currentTarget.value.length
-              e.currentTarget.setSelectionRange(end, end)
+            ref={(el) => {
+              // Built afresh with the search in force, the caret stands at its end.
+              if (el && !el.dataset.placed) {
+                el.dataset.placed = '1'
+                el.setSelectionRange(el.value.length, el.value.length)
+              }
             }}
             onChange={(e) => setText(e.currentTarget.value)}
             onCompositionStart={() => {

@@ -25,7 +25,7 @@ export interface SendGiftSureProps {
 export const GIFT_ORDER_ANCHORS = ['/gift_order'] as const
 
 export function SendGiftSure({ realPrice, totalPrice, orderNo }: SendGiftSureProps): ReactNode {
-  const { methods, confirm, paying } = usePayAndResume(
+  const { methods, confirm } = usePayAndResume(
     (payType) => mindUserByProduct({ order_no: orderNo, pay_type: payType }),
     () => void pushReplacingAbove(GIFT_ORDER_ANCHORS, 'sendSuccess', { orderNo }),
   )
@@ -53,7 +53,7 @@ export function SendGiftSure({ realPrice, totalPrice, orderNo }: SendGiftSurePro
             </div>
           </>
         )}
-        <button type="button" className="gift-pill-button gift-sure-pay" disabled={paying} onClick={confirm}>
+        <button type="button" className="gift-pill-button gift-sure-pay" onClick={confirm}>
           确定支付
         </button>
       </div>

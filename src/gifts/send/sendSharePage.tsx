@@ -10,7 +10,7 @@
  * The page never sends an address it does not show: every reload of the
  * address list checks the held address against the fresh list.
  */
-import { useRef, useState, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import type { UserAddressListData } from '../../models/address'
 import type { ShopSpecificationsData } from '../../models/catalogue'
 import { getPhoneStr } from '../../lib/format'
@@ -68,7 +68,9 @@ export function SendSharePage({ orderNo }: SendSharePageProps): ReactNode {
   const shared = useRef(false)
   /** The address held at this moment (read by the send, which runs after the dialog). */
   const heldNow = useRef(held)
-  heldNow.current = held
+  useLayoutEffect(() => {
+    heldNow.current = held
+  })
   const sheet = useRef<HTMLDivElement>(null)
   const greetingRequest = useRequest()
   const sizeRequest = useRequest()

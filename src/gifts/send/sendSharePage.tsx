@@ -64,6 +64,8 @@ export function SendSharePage({ orderNo }: SendSharePageProps): ReactNode {
   const [pickMode, setPickMode] = useState<PickMode>(1)
   const [held, setHeld] = useState<HeldAddress>(NO_ADDRESS)
   const [sending, setSending] = useState(false)
+  /** A confirm dialog or a send is under way: further taps do nothing. */
+  const busy = useRef(false)
   /** The card went to WeChat: the next return to the app closes the page. */
   const shared = useRef(false)
   /** The address held at this moment (read by the send, which runs after the dialog). */
@@ -104,12 +106,14 @@ export function SendSharePage({ orderNo }: SendSharePageProps): ReactNode {
 
   /** The confirm dialog, then the card; one at a time. */
   const confirmAndSend = async (send: () => Promise<boolean>) => {
-    if (sending) return
+    if (busy.current) return
+    busy.current = true
     setSending(true)
     try {
       if ((await push('sendGiftDialog')) !== 'sure') return
       if (await send()) shared.current = true
     } finally {
+      busy.current = false
       setSending(false)
     }
   }

@@ -41,7 +41,7 @@ export function SendSuccess({ orderNo }: SendSuccessProps): ReactNode {
         <img className="gift-success-picture" src={statusImages[payState]} alt="" />
         <div className="gift-success-title">{statusTexts[payState]}</div>
         {payState !== 0 && (
-          <button type="button" className="gift-pill-button gift-success-button" onClick={onButton}>
+          <button type="button" className="gift-pill-button gift-success-button" data-testid="gift-pay-button" onClick={onButton}>
             {buttonTexts[payState]}
           </button>
         )}

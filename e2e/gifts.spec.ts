@@ -445,7 +445,7 @@ test.describe('gift order form and payment', () => {
     await expect.poll(() => giftEvents(page)).toBe(1)
   })
 
-  test('closing the pay result while it polls fires GIFT_ORDER_CODE once', async ({ page }) => {
+  test('closing the pay result while it polls fires GIFT_ORDER_CODE once and asks nothing more', async ({ page }) => {
     await devApi.state('gifts', { payAfter: 0 })
     await bootLoggedIn(page)
     await openPicker(page)
@@ -458,5 +458,8 @@ test.describe('gift order form and payment', () => {
     await page.goBack()
     await expect.poll(() => routes(page)).toHaveLength(1)
     await expect.poll(() => giftEvents(page)).toBe(1)
+    // Two were asked when it closed, a third may have been under way; a live poll would ask twice more meanwhile.
+    await page.waitForTimeout(2_500)
+    expect((await bodiesOf(PAY_STATUS)).length).toBeLessThanOrEqual(3)
   })
 })

@@ -3,7 +3,6 @@ import { boot, devApi, expect, test, touchDrag } from './fixtures'
 
 const home = (page: Page) => page.getByTestId('home-page')
 /** The page pushed last (covered pages stay mounted below it). */
-const placeholder = (page: Page) => page.getByTestId('placeholder-page').last()
 const detailPage = (page: Page) => page.getByTestId('detail-page').last()
 const routes = (page: Page) => page.evaluate(() => window.__lab!.routes())
 const visits = async (visitId: string) =>
@@ -84,6 +83,7 @@ test.describe('home tab', () => {
       [() => page.getByTestId('home-search-box').click(), 'home-search-page', null],
       [() => page.getByTestId('home-show-picture').click(), 'show-detail-page', null],
       [() => page.getByAltText('全部分类').click(), 'all-classify-page', '全部分类'],
+      [() => page.getByTestId('home-gift-picture').click(), 'send-gift-page', null],
     ]
     for (const [tap, testId, title] of cases) {
       await tap()
@@ -92,9 +92,6 @@ test.describe('home tab', () => {
       if (title !== null) await expect(opened.locator('.app-bar-title')).toHaveText(title)
       await backToHome(page)
     }
-    await page.getByTestId('home-gift-picture').click()
-    await expect(placeholder(page)).toContainText('gift picker')
-    await backToHome(page)
     // An entry of a type it does not know opens nothing.
     await strip.getByText('敬请期待').click()
     await page.waitForTimeout(400)

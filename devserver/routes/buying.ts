@@ -87,13 +87,15 @@ const FIXTURE_COUPONS: Coupon[] = [
   { ticket_id: '63', name: '大额券', price: '120.00', description: '会员专享', end_time: '2025-12-31 23:59', txt: '全场通用', type: '1' },
 ]
 
-function bookOf(state: DevState, userId: string): Address[] {
+/** The user's address book (the gift share checks its addresses against it). */
+export function bookOf(state: DevState, userId: string): Address[] {
   const slice = state.addresses as AddressSlice
   slice.books[userId] ??= slice.fixtureBook ? structuredClone(FIXTURE_BOOK) : []
   return slice.books[userId]
 }
 
-function couponsOf(state: DevState, userId: string): Coupon[] {
+/** The coupons the user's orders can use (gift orders too). */
+export function couponsOf(state: DevState, userId: string): Coupon[] {
   const slice = state.orderCoupons as CouponSlice
   slice.wallets[userId] ??= slice.fixtureCoupons ? structuredClone(FIXTURE_COUPONS) : []
   return slice.wallets[userId]

@@ -88,7 +88,8 @@ test('the greeting switch, and the greeting of an order', async () => {
 describe('gift order', () => {
   test('the preview, read with the app entity', async () => {
     const preview = MindCheckProductEntity.fromJson(await post('/mind/i1/mind_check_product_buy', { product_id: '3001' }))
-    expect(preview.data).toMatchObject({ product_id: '3001', num: '1', price: '99', total_price: '99', freight: '0.00', ticket_num: '2' })
+    // The user's three order coupons.
+    expect(preview.data).toMatchObject({ product_id: '3001', num: '1', price: '99', total_price: '99', freight: '0.00', ticket_num: '3' })
     await client.state('gifts', { ticketNum: '0' })
     expect((await post('/mind/i1/mind_check_product_buy', { product_id: '3001' })).data).toMatchObject({ ticket_num: '0' })
     expect(await post('/mind/i1/mind_check_product_buy', { product_id: '3002' })).toMatchObject({ status: 1, message: '该商品暂无存货' })
@@ -99,10 +100,13 @@ describe('gift order', () => {
   test.each([
     { name: 'the price without a coupon', fields: { amount: '99' }, real: '99.00' },
     { name: 'a coupon lowers the amount', fields: { amount: '89.00', ticket_id: '61' }, real: '89.00' },
-    { name: 'a coupon worth more than the price', fields: { product_id: '3006', amount: '0.00', ticket_id: '62' }, real: '0.00' },
+    { name: 'a coupon with a fraction', fields: { product_id: '3006', amount: '4.90', ticket_id: '62' }, real: '4.90' },
+    { name: 'a coupon worth more than the price', fields: { product_id: '3006', amount: '0.00', ticket_id: '63' }, real: '0.00' },
     { name: 'a greeting of 30 emoji', fields: { greeting: '🎁'.repeat(30) }, real: '99.00' },
     { name: 'an amount the preview never gave', fields: { amount: '0.00' }, message: '订单金额有误' },
     { name: 'an amount above the price with a coupon', fields: { amount: '100', ticket_id: '61' }, message: '订单金额有误' },
+    { name: 'an amount below the price less the coupon', fields: { amount: '80.00', ticket_id: '61' }, message: '订单金额有误' },
+    { name: 'a coupon the user does not hold', fields: { amount: '89.00', ticket_id: '99' }, message: '优惠券不可用' },
     { name: 'an amount that is no number', fields: { amount: '99元' }, message: '订单金额有误' },
     { name: 'a greeting of 31 characters', fields: { greeting: '祝'.repeat(31) }, message: '祝福语最多30个字' },
     { name: 'a signature of 11 characters', fields: { signature: '阿'.repeat(11) }, message: '署名最多10个字' },
@@ -122,6 +126,12 @@ describe('gift order', () => {
     const row = await rowOf(data.order_no as string, 2)
     expect(row).toMatchObject({ status: '1', real_price: real, option_type: '0' })
     expect(Number(row?.residue_time_strtotime)).toBeGreaterThan(1790)
+  })
+
+  test('a coupon is used up by the order', async () => {
+    await addOrder({ amount: '89.00', ticket_id: '61' })
+    expect(await post('/users/i1/mind_add_order', { ...orderFields, amount: '89.00', ticket_id: '61' })).toEqual({ status: 1, message: '优惠券不可用' })
+    expect((await post('/mind/i1/mind_check_product_buy', { product_id: '3001' })).data).toMatchObject({ ticket_num: '2' })
   })
 
   test('a coupon is refused when the preview offered none', async () => {
@@ -172,7 +182,7 @@ describe('payment', () => {
     expect(plain).toEqual({ status: 0, message: 'ok', data: { is_jump_wx: '2' } })
 
     await client.state('gifts', { jumpWx: '1', payAfter: 0 })
-    const free = await addOrder({ product_id: '3006', amount: '0.00', ticket_id: '62' })
+    const free = await addOrder({ product_id: '3006', amount: '0.00', ticket_id: '63' })
     expect((await post('/users/i1/mind_user_by_product', { order_no: free, pay_type: '4' })).data).toEqual({ is_jump_wx: '2' })
     expect((await post('/users/i1/mind_order_pay_status', { order_no: free })).data).toEqual({ order_status: '1' })
     expect(await post('/users/i1/mind_user_by_product', { order_no: free, pay_type: '4' })).toEqual({ status: 1, message: '订单已支付' })
@@ -245,6 +255,7 @@ describe('specification and share', () => {
     { name: 'a sold-out cell', fields: { option_type: '1', inventory_id: '300112', address_id: '41' }, message: '所选款式库存不足' },
     { name: 'a cell of another product', fields: { option_type: '1', inventory_id: '300411', address_id: '41' }, message: '所选款式不存在' },
     { name: 'no address', fields: { option_type: '1', inventory_id: '300111', address_id: null }, message: '请选择收货地址' },
+    { name: 'an address not in the book', fields: { option_type: '1', inventory_id: '300111', address_id: '9' }, message: '收货地址不存在' },
     { name: 'no specification', fields: { option_type: '1', address_id: '41' }, message: '请选择颜色尺码' },
     { name: 'an unknown option type', fields: { option_type: '0' }, message: '参数错误：option_type' },
   ])('a share with $name is refused', async ({ fields, message }) => {

@@ -15,6 +15,7 @@ import {
   textOf,
   type GiftOrder,
 } from './giftStore.ts'
+import { bookOf, couponsOf } from './buying.ts'
 
 // Sending a gift: the greeting switch, the gift list, the gift order preview
 // and the order, payment and its status, the specification table of an order
@@ -33,7 +34,8 @@ import {
 //   3006 "9.9"; 3002 is sold out ("product_state" "2"), 3003 partly short ("3"),
 //   3004 has no "img_url", 3005 no "fm_img_url", 3007 a long name; every 4th has
 //   no "original_price";
-// - ticketNum: "ticket_num" of the preview (default "2"; "0": no coupon may be sent);
+// - ticketNum: "ticket_num" of the preview (default "": the number of the user's
+//   order coupons, slice "orderCoupons" of buying.ts; "0": no coupon may be sent);
 // - jumpWx: "is_jump_wx" of a pay answer (default "1", with "request_params" beside
 //   "data"; "2" no WeChat step; "3" anything else). An order of amount 0 always answers
 //   "2" and is paid at once;
@@ -48,6 +50,11 @@ import {
 //   dimensions but only the red row) and "none" (no dimensions);
 // - shareTitle: false leaves "title" out of the share data (default true).
 // The order switches (fixtures, patch, …) are described in giftOrders.ts.
+//
+// Coupons and addresses are the user's own: "ticket_id" must name one of the
+// coupons of "/users/i1/product_ticket_list" (the amount is then the price less
+// its value, at least "0.00", and the coupon is used up), and a sender's
+// "address_id" one of the addresses of "/users/i1/user_address_list".
 //
 // The share answer's "url_share" is the gift's claim path: it carries a secret
 // key made at the first share of the order.
@@ -102,7 +109,7 @@ api('/mind/i1/mind_check_product_buy', (body, { userId, state }) => {
     num: '1',
     price: p.price,
     freight: '0.00',
-    ticket_num: slice.ticketNum,
+    ticket_num: slice.ticketNum || String(couponsOf(state, userId).length),
     total_price: p.price,
   })
 })
@@ -125,14 +132,19 @@ api('/users/i1/mind_add_order', (body, { userId, state }) => {
   if (chars(greeting) > GREETING_MAX) return fail(`祝福语最多${GREETING_MAX}个字`)
   if (chars(signature) > SIGNATURE_MAX) return fail(`署名最多${SIGNATURE_MAX}个字`)
   const ticketId = textOf(body, 'ticket_id')
+  const coupons = couponsOf(state, userId)
+  const coupon = ticketId === undefined ? undefined : coupons.find((c) => c.ticket_id === ticketId)
   if (ticketId !== undefined) {
     if (ticketId === '') return fail('参数错误：ticket_id')
     if (slice.ticketNum === '0') return fail('暂无可用优惠券')
+    if (!coupon) return fail('优惠券不可用')
   }
-  // Without a coupon the amount is the price; a coupon can only lower it, down to 0.
+  // The amount is the price, or with a coupon the price less its value, never below 0.
   const price = new Decimal(p.price)
+  const due = coupon ? Decimal.max(0, price.minus(coupon.price)) : price
   const amount = amountOf(textOf(body, 'amount'))
-  if (!amount || (ticketId === undefined ? !amount.equals(price) : amount.greaterThan(price))) return fail('订单金额有误')
+  if (!amount || !amount.equals(due)) return fail('订单金额有误')
+  if (coupon) coupons.splice(coupons.indexOf(coupon), 1)
   const order = createOrder(slice, {
     product_id: p.id,
     sender: userId,
@@ -227,8 +239,8 @@ api('/mind/i1/mind_option_gift', (body, { userId, state }) => {
     const inventoryId = textOf(body, 'inventory_id')
     const addressId = textOf(body, 'address_id')
     if (!inventoryId) return fail('请选择颜色尺码')
-    // Any address id is taken: the address book is kept elsewhere.
     if (!addressId) return fail('请选择收货地址')
+    if (!bookOf(state, userId).some((a) => a.id === addressId)) return fail('收货地址不存在')
     const found = specTable(slice, p).cells.find(({ cell }) => cell[0] === inventoryId)
     if (!found) return fail('所选款式不存在')
     if (Number(found.cell[1]) <= 0) return fail('所选款式库存不足')

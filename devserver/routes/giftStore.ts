@@ -75,7 +75,7 @@ export interface GiftSlice {
   isMind: string
   /** How many gift products the gift list holds. */
   giftCount: number
-  /** "ticket_num" of the gift order preview. */
+  /** "ticket_num" of the gift order preview; "": the number of the user's order coupons. */
   ticketNum: string
   /** "is_jump_wx" of a pay answer (an order of amount 0 always answers "2"). */
   jumpWx: string
@@ -104,7 +104,7 @@ addState((s) => {
   const slice: GiftSlice = {
     isMind: '1',
     giftCount: 47,
-    ticketNum: '2',
+    ticketNum: '',
     jumpWx: '1',
     payAfter: 1,
     unpaidStatus: '0',

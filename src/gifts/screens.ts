@@ -1,14 +1,25 @@
 /**
  * What gifts offer the rest of the app: their screens, each loaded when it is first opened.
  *
- * Folder gifts/: sending a product as a gift and the gift order centre.
+ * Folder gifts/: sending a product as a gift (send/) and the gift order centre.
  */
-import { defineScreens, page } from '../navigation/routes'
+import { defineScreens, dialog, page, pops } from '../navigation/routes'
 
 export const giftsScreens = defineScreens({
   /** The named route "/gift_order": the gift order centre. */
   giftOrder: page(() => import('./giveGiftsOrderPage'), { name: '/gift_order', props: () => ({}) }),
-  sendGift: page(() => import('./sendGift')),
+  /** The gift picker. */
+  sendGift: page(() => import('./send/sendGift')),
+  /** The gift order form: the gift, its greeting and signature, an optional coupon and a note. */
+  sendGiftPlaceOrder: page(() => import('./send/sendGiftPlaceOrderPage')),
+  /** The gift cashier "收银台". */
+  sendGiftSure: page(() => import('./send/sendGiftSure')),
+  /** The gift pay result. */
+  sendSuccess: page(() => import('./send/sendSuccess')),
+  /** The share page of a paid gift order: who picks specification and address, then the WeChat card. */
+  sendSharePage: page(() => import('./send/sendSharePage')),
+  /** "您确认提交吗？": pops with "sure" on "确定". */
+  sendGiftDialog: dialog(() => import('./send/sendGiftDialog'), { pops: pops<'sure'>(), barrierDismissible: false }),
 })
 
 type GiftsScreens = typeof giftsScreens

@@ -93,6 +93,8 @@ describe('the mask list', () => {
     ['name', '/users/i1/certification'],
     ['identification', '/users/i1/certification'],
     ['card_no', '/users/i1/check_bank_card'],
+    ['url_share', '/mind/i1/mind_option_gift'],
+    ['url_split', '/mind/i1/mind_sale_share'],
   ])('masks "%s" on %s', async (field, path) => {
     const data = { user_id: '7', [field]: 'secret-value', nested: [{ [field]: 'secret-value' }] }
     DioLogInterceptor.onRequest(config(path, data))

@@ -12,7 +12,9 @@ export { debugLog }
  * Fields whose values are secrets or personal data, wherever they appear:
  * written masked, never in clear. The session token and the one-time codes;
  * phone numbers, e-mail, ID-card, bank card and account numbers, the tax
- * number of an invoice; the consignee and address of the address book.
+ * number of an invoice; the consignee and address of the address book; the
+ * mini-program paths of a gift card and of an after-sale consent card, which
+ * carry the key that claims the gift.
  */
 const MASKED_FIELDS: ReadonlySet<string> = new Set([
   'token',
@@ -29,6 +31,8 @@ const MASKED_FIELDS: ReadonlySet<string> = new Set([
   'taxpayer_code',
   'consignee',
   'address',
+  'url_share',
+  'url_split',
 ])
 /** Fields that are personal data only on one path (elsewhere "name" is a product's or a tag's). */
 const MASKED_ON_PATH: Readonly<Record<string, ReadonlySet<string>>> = {

@@ -1,17 +1,13 @@
 import Decimal from 'decimal.js'
-import { api, fail, needLogin, type ApiContext, type Body, type Envelope } from '../server.ts'
+import { handled, refuse, sessionUser } from '../fields.ts'
+import { api, type ApiContext, type Body, type Envelope } from '../server.ts'
 
 // Request-field readers and handler wrappers of the shopping paths. A reader
-// gives the field's value or throws a `FieldError`, which the wrapper answers
-// with status 1 and the error's Chinese message, so that a missing or wrongly
-// typed field never reaches the handler's logic.
+// gives the field's value or refuses the request (`refuse` of ../fields.ts),
+// which the wrapper answers with status 1 and the Chinese message, so that a
+// missing or wrongly typed field never reaches the handler's logic.
 
-export class FieldError extends Error {}
-
-/** Answers status 1 with `message` from inside a handler. */
-export function refuse(message: string): never {
-  throw new FieldError(message)
-}
+export { money, refuse } from '../fields.ts'
 
 function missing(key: string): never {
   refuse(`参数错误：缺少 "${key}"`)
@@ -66,31 +62,16 @@ export function decimalOf(value: string): Decimal | undefined {
   return /^-?\d+(\.\d+)?$/.test(value) ? new Decimal(value) : undefined
 }
 
-/** Money as exact two-decimal text. */
-export const money = (value: Decimal.Value): string => new Decimal(value).toFixed(2)
 
 type Handler = (body: Body, ctx: ApiContext) => Envelope | Promise<Envelope>
 type UserHandler = (body: Body, userId: string, ctx: ApiContext) => Envelope | Promise<Envelope>
 
-async function answer(run: () => Envelope | Promise<Envelope>): Promise<Envelope> {
-  try {
-    return await run()
-  } catch (error) {
-    if (error instanceof FieldError) return fail(error.message)
-    throw error
-  }
-}
-
 /** Registers a path whose field errors answer status 1. */
 export function shopApi(path: string, handler: Handler): void {
-  api(path, (body, ctx) => answer(() => handler(body, ctx)))
+  api(path, handled(handler))
 }
 
 /** Registers a path that needs a session; without one it answers `needLogin()`. */
 export function userApi(path: string, handler: UserHandler): void {
-  api(path, (body, ctx) => {
-    const userId = ctx.userId
-    if (userId === undefined) return needLogin()
-    return answer(() => handler(body, userId, ctx))
-  })
+  api(path, handled((body, ctx) => handler(body, sessionUser(ctx), ctx)))
 }

@@ -34,7 +34,7 @@ export class UserInfoData extends defineData({
   bank: list(BankData),
 }) {}
 
-/** "/users/i1/user_info" and "/users/i1/check_bank_card". */
+/** `userInfo` and `checkBankCard`. */
 export class UserInfoModel extends defineEntity({ data: object(UserInfoData) }) {}
 
 export class LoginResultData extends defineData({
@@ -43,7 +43,7 @@ export class LoginResultData extends defineData({
   face: text,
 }) {}
 
-/** "/users/i1/login" and "/users/i1/third_login". */
+/** `login` and `thirdLogin`. */
 export class LoginResultModel extends defineEntity({ data: object(LoginResultData) }) {}
 
 /** One configured article. */
@@ -65,7 +65,7 @@ export class DeployData extends defineData({
   min_withdraw: text,
 }) {}
 
-/** "/configure/i1/pz_someing"; the envelope is not read. */
+/** `configuration`; the envelope is not read. */
 export class DeployEntity extends defineEntity({ data: object(DeployData) }, 'none') {}
 
 export class TokenData extends defineData({
@@ -73,5 +73,5 @@ export class TokenData extends defineData({
   qiniu_pics: text,
 }) {}
 
-/** "/users/i1/qiniu_token". */
+/** The upload token answer. */
 export class QiniuTokenEntity extends defineEntity({ data: object(TokenData) }) {}

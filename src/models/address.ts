@@ -12,7 +12,7 @@ export class UserAddressListData extends defineData({
   id: text,
 }) {}
 
-/** "/users/i1/user_address_list". */
+/** `userAddressList`. */
 export class UserAddressListModel extends defineEntity({ data: list(UserAddressListData) }) {
   static readonly addressList = dataListReader(UserAddressListData)
 }

@@ -1,5 +1,5 @@
 // The after-sale request of an order as the server keeps it
-// ("/users/i1/get_apply_sale" and its gift twin).
+// (`getApplySale` and its gift twin).
 
 import { defineData, defineEntity, object, text, textList } from './baseModel'
 

@@ -1,4 +1,4 @@
-// The cart list answer: "/users/i1/user_warehouse_list".
+// The cart list answer: `userWarehouseList`.
 
 import { z } from 'zod'
 import { dataListReader, defineData, defineEntity, list, text, textList } from './baseModel'

@@ -16,10 +16,10 @@ export class TicketData extends defineData({
   loseEfficacy: text,
 }) {}
 
-/** "/users/i1/product_ticket_list" and "/users/i1/user_ticket_state". */
+/** `productTicketList` and `userTicketState`. */
 export class TicketEntity extends defineEntity({ data: list(TicketData) }) {
   static readonly addModelList = dataListReader(TicketData)
 }
 
-/** "/users/i1/user_ticket_state_count"; the envelope is not read. */
+/** `userTicketStateCount`; the envelope is not read. */
 export class TicketCountEntity extends defineEntity({ data: object(TicketData) }, 'none') {}

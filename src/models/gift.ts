@@ -16,7 +16,7 @@ export class GiftData extends defineData({
   price: text,
 }) {}
 
-/** "/mind/i1/mind_gift_list"; unlike other lists its "data" must be there: without it the answer cannot be read. */
+/** `mindGiftList`; unlike other lists its "data" must be there: without it the answer cannot be read. */
 export class GiftEntity extends defineEntity({ data: list(GiftData, { required: true }) }, 'before') {}
 
 /** The preview of a gift order of one unit. */
@@ -31,5 +31,5 @@ export class MindCheckProductData extends defineData({
   total_price: text,
 }) {}
 
-/** "/mind/i1/mind_check_product_buy". */
+/** `mindCheckProductBuy`. */
 export class MindCheckProductEntity extends defineEntity({ data: object(MindCheckProductData) }, 'before') {}

@@ -35,7 +35,7 @@ export class OrderData extends defineData({
   order_time: text,
 }) {}
 
-/** "/users/i1/user_order_list" and "/users/i1/mind_user_order_list". */
+/** `userOrderList` and the gift order list. */
 export class OrderEntity extends defineEntity({ data: list(OrderData) }) {
   static readonly addModelList = dataListReader(OrderData)
 }
@@ -54,5 +54,5 @@ export class LogisticsData extends defineData({
   logistics_list: list(LogisticsList),
 }) {}
 
-/** "/users/i1/order_logistics_info" and "/users/i1/mind_order_logistics_info". */
+/** `orderLogisticsInfo`, of ordinary and of gift orders. */
 export class LogisticsEntity extends defineEntity({ data: object(LogisticsData) }) {}

@@ -28,5 +28,5 @@ export class OrderDetailData extends defineData({
   ordinary_discounts_price: text,
 }) {}
 
-/** "/users/i1/check_product_buy" and "/users/i1/add_order". */
+/** `checkProductBuy` and `addOrder`. */
 export class OrderDetailEntity extends defineEntity({ data: object(OrderDetailData) }) {}

@@ -12,7 +12,7 @@ export class BillDetailItemData extends defineData({
   ticket_state: text,
 }) {}
 
-/** "/users/i1/product_user_detail" and "/users/i1/user_ticket_detail". */
+/** `productUserDetail` and `userTicketDetail`. */
 export class BillDetailModelList extends defineEntity({ data: list(BillDetailItemData) }) {
   static readonly addModelList = dataListReader(BillDetailItemData)
 }
@@ -28,7 +28,7 @@ export class WithDrawItemData extends defineData({
   arrive_time: text,
 }) {}
 
-/** "/users/i1/user_withdraw_list". */
+/** `withdrawList`. */
 export class WithDrawModelList extends defineEntity({ data: list(WithDrawItemData) }) {
   static readonly addModelList = dataListReader(WithDrawItemData)
 }
@@ -40,7 +40,7 @@ export class UserSettlementItemModel extends defineData({
   time: text,
 }) {}
 
-/** "/users/i1/user_settlement_list". */
+/** `userSettlementList`. */
 export class UserSettlementModelList extends defineEntity({ data: list(UserSettlementItemModel) }) {
   static readonly addModelList = dataListReader(UserSettlementItemModel)
 }
@@ -55,7 +55,7 @@ export class MyIncomeData extends defineData({
   money: text,
 }) {}
 
-/** "/users/i1/user_money". */
+/** `userMoney`. */
 export class MyIncomeModel extends defineEntity({ data: object(MyIncomeData) }) {}
 
 /** One customer of a shop owner. */
@@ -76,7 +76,7 @@ export class CustomerManagerItemModel extends defineData({
   user_list: list(CustomerManagerUserModel),
 }) {}
 
-/** "/users/i1/get_user_promotes". */
+/** `getUserPromotes`. */
 export class CustomerManagerModel extends defineEntity({ data: object(CustomerManagerItemModel) }) {}
 
 /** The texts and pictures of the shop-owner application; "applicant_txt" must be a list of texts. */
@@ -90,7 +90,7 @@ export class ApplicatInstructionsData extends defineData({
   applicant_txt: textList({ required: true }),
 }) {}
 
-/** "/users/i1/applicant_instructions". */
+/** `applicantInstructions`. */
 export class ApplicatInstructionsModel extends defineEntity({ data: object(ApplicatInstructionsData) }) {}
 
 export class TxtAllData extends defineData({
@@ -100,5 +100,5 @@ export class TxtAllData extends defineData({
   txt_4: text,
 }) {}
 
-/** "/users/i1/dirozavir_txt_all". */
+/** `tipTexts`. */
 export class TxtAllModel extends defineEntity({ data: object(TxtAllData) }) {}

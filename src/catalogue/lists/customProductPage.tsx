@@ -7,7 +7,7 @@ import type { ReactNode } from 'react'
 import { BasePage } from '../../navigation/basePage'
 import { useCloseOnTabSwitch, usePageInit } from '../../navigation/pageHooks'
 import { emptyWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
+import { PagedRefreshList } from '../../ui/pagedRefreshList'
 import { usePaged } from '../../ui/usePaged'
 import { showCustomProductList } from '../api'
 import { CustomSalePage } from './customSalePage'
@@ -26,11 +26,8 @@ export function CustomProductPage({ columnKey, titleText }: CustomProductPagePro
 
   return (
     <BasePage pageTitle={titleText} testId="custom-product-page">
-      <RefreshList
-        controller={list.controller}
-        enablePullUp={list.rows.length > 0}
-        onRefresh={list.onRefresh}
-        onLoading={list.onLoading}
+      <PagedRefreshList
+        list={list}
         testId="custom-product-list"
       >
         {list.rows.length > 0 ? (
@@ -40,7 +37,7 @@ export function CustomProductPage({ columnKey, titleText }: CustomProductPagePro
         ) : (
           emptyWidget(list.loadedOnce)
         )}
-      </RefreshList>
+      </PagedRefreshList>
     </BasePage>
   )
 }

@@ -13,7 +13,7 @@ import { useRequest } from '../../net/useRequest'
 import { BasePage } from '../../navigation/basePage'
 import { usePageInit } from '../../navigation/pageHooks'
 import { emptySendGiftWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
+import { PagedRefreshList } from '../../ui/pagedRefreshList'
 import { usePaged } from '../../ui/usePaged'
 import { setWidth } from '../../lib/screen'
 import { closeKeyBoard } from '../../platform/keyboard'
@@ -161,11 +161,8 @@ export function HomeSearchPage(): ReactNode {
           )}
         </div>
       ) : (
-        <RefreshList
-          controller={list.controller}
-          enablePullUp={list.rows.length > 0}
-          onRefresh={list.onRefresh}
-          onLoading={list.onLoading}
+        <PagedRefreshList
+          list={list}
           testId="search-result-list"
         >
           {list.rows.length > 0 ? (
@@ -175,7 +172,7 @@ export function HomeSearchPage(): ReactNode {
           ) : (
             emptySendGiftWidget(true, { topY: setWidth(515) })
           )}
-        </RefreshList>
+        </PagedRefreshList>
       )}
     </BasePage>
   )

@@ -57,7 +57,7 @@ export interface GiftOrderInput {
   amount: string
 }
 
-/** "/users/i1/mind_add_order": one unit ("num" as text), "ticket_id" only with a coupon. */
+/** `mindAddOrder`: one unit ("num" as text), "ticket_id" only with a coupon. */
 export function giftOrderFields(input: GiftOrderInput): Record<string, string> {
   const fields: Record<string, string> = {
     product_id: input.productId,

@@ -10,7 +10,7 @@ import type { WechatMiniProgramCard } from '../../platform/wechat'
 export type GiftOptionType = '1' | '2'
 
 /**
- * "/mind/i1/mind_option_gift": the order and who chooses; only when the
+ * `mindOptionGift`: the order and who chooses; only when the
  * sender chose, the inventory id and the address id (a missing one as null).
  */
 export function optionGiftFields(

@@ -4,7 +4,7 @@
  * derives what the panel shows (enabled chips, "已选", "库存", picture and
  * prices).
  *
- * The matrix ("/mind/i1/mind_product_size"): "spec_name" names the
+ * The matrix (`mindProductSize`): "spec_name" names the
  * dimensions, "level"[d] lists the values of dimension d,
  * "residue_inventory"[i][j] is the cell of value i of the first and value j
  * of the second dimension (j is 0 with one dimension) as [inventory id,

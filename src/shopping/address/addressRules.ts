@@ -30,7 +30,7 @@ export function addressFormProblem(form: AddressForm): string | undefined {
   return undefined
 }
 
-/** The fields of "/users/i1/compile_address". */
+/** The fields of `compileAddress`. */
 export interface CompileAddressFields {
   consignee: string
   phone: string

@@ -1,6 +1,6 @@
 /**
  * "开具发票" of an ordinary order: the invoice sheet, which sends
- * "/users/i1/order_invoice" once per tap and closes with true when the
+ * `orderInvoice` once per tap and closes with true when the
  * server accepted; on a refusal it stays open with everything typed.
  */
 import { useClose } from '../../navigation/routes'

@@ -4,7 +4,7 @@
  * complete choice with its prices, stock and picture, and the texts that
  * show a choice.
  *
- * The matrix ("/shopping/i1/product_size"): "spec_name" names one or two
+ * The matrix (`productSize`): "spec_name" names one or two
  * dimensions, "level" lists each dimension's values, "residue_inventory"[i][j]
  * is the unit of value i of the first and value j of the second dimension
  * (j is 0 with one dimension) as [inventory id, stock, original price,

@@ -24,7 +24,7 @@ export interface PlaceOrderParams {
   buyType: BuyType
 }
 
-/** The fields of "/users/i1/check_product_buy". */
+/** The fields of `checkProductBuy`. */
 export interface PreviewFields {
   inventory_id: string | null
   num: number | null
@@ -32,7 +32,7 @@ export interface PreviewFields {
   cart_id?: string | null
 }
 
-/** The fields of "/users/i1/add_order". */
+/** The fields of `addOrder`. */
 export interface OrderFields {
   inventory_id: string | null
   num: number | null

@@ -14,7 +14,7 @@ import { push } from '../../navigation/routes'
 import { useRequest } from '../../net/useRequest'
 import { copyText } from '../../platform/clipboard'
 import { emptyWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
+import { PagedRefreshList } from '../../ui/pagedRefreshList'
 import { openDialog, ShowDialog } from '../../ui/showDialog'
 import { usePaged } from '../../ui/usePaged'
 import { afterSaleSlots, type OrderActionContext } from './afterSaleSlots'
@@ -112,11 +112,8 @@ export function MyOrderItem({ listType }: { listType: number }): ReactNode {
   }
 
   return (
-    <RefreshList
-      controller={list.controller}
-      enablePullUp={list.rows.length > 0}
-      onRefresh={list.onRefresh}
-      onLoading={list.onLoading}
+    <PagedRefreshList
+      list={list}
       testId={`order-list-${listType}`}
     >
       {list.rows.length > 0 ? (
@@ -128,6 +125,6 @@ export function MyOrderItem({ listType }: { listType: number }): ReactNode {
       ) : (
         emptyWidget(list.loadedOnce)
       )}
-    </RefreshList>
+    </PagedRefreshList>
   )
 }

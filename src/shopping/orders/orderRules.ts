@@ -26,7 +26,7 @@ export function orderTabOf(argument: unknown): OrderTabNumber {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 5 ? (n as OrderTabNumber) : 1
 }
 
-/** Order button request types ("/users/i1/user_order_button"). */
+/** Order button request types (`userOrderButton`). */
 export const OrderButtonType = {
   delete: 1,
   cancel: 2,

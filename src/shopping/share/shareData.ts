@@ -12,7 +12,7 @@ export class ProductShareData extends defineData({
   wx_code: text,
 }) {}
 
-/** "/shopping/i1/product_share". */
+/** `productShare`. */
 export class ProductShareEntity extends defineEntity({ data: object(ProductShareData) }) {}
 
 export class MiniProgramShareData extends defineData({
@@ -23,7 +23,7 @@ export class MiniProgramShareData extends defineData({
   product_name: text,
 }) {}
 
-/** "/shopping/i1/product_xcx_share". */
+/** `productXcxShare`. */
 export class MiniProgramShareEntity extends defineEntity({ data: object(MiniProgramShareData) }) {}
 
 export type PosterKind = 0 | 1 | 2

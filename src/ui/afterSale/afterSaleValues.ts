@@ -1,6 +1,6 @@
 /**
  * What the after-sale form collects and how it becomes the wire fields of
- * "/users/i1/apply_sale". The values travel as fields, never as one joined
+ * `applySale`. The values travel as fields, never as one joined
  * text, so a description holding "|" or "," reaches the server whole.
  */
 

@@ -8,7 +8,7 @@ import type { BillDetailItemData } from '../../models/wallet'
 import { BasePage } from '../../navigation/basePage'
 import { usePageInit } from '../../navigation/pageHooks'
 import { emptySendGiftWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
+import { PagedRefreshList } from '../../ui/pagedRefreshList'
 import { usePaged } from '../../ui/usePaged'
 import { setWidth } from '../../lib/screen'
 import { userTicketDetail } from './api'
@@ -42,11 +42,8 @@ export default function CouponsDetailsPage(): ReactNode {
 
   return (
     <BasePage pageTitle="明细" pageColor="#F3F4F6" testId="coupons-details-page">
-      <RefreshList
-        controller={list.controller}
-        enablePullUp={list.rows.length > 0}
-        onRefresh={list.onRefresh}
-        onLoading={list.onLoading}
+      <PagedRefreshList
+        list={list}
         testId="coupons-details-list"
       >
         {list.rows.length > 0 ? (
@@ -58,7 +55,7 @@ export default function CouponsDetailsPage(): ReactNode {
         ) : (
           emptySendGiftWidget(list.loadedOnce || failed, { content: '暂无数据', topY: setWidth(450) })
         )}
-      </RefreshList>
+      </PagedRefreshList>
     </BasePage>
   )
 }

@@ -10,7 +10,7 @@ import { setWidth } from '../../lib/screen'
 import { usePageInit } from '../../navigation/pageHooks'
 import { navPop } from '../../navigation/routes'
 import { emptySendGiftWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
+import { PagedRefreshList } from '../../ui/pagedRefreshList'
 import { usePaged } from '../../ui/usePaged'
 import { userTicketState } from './api'
 import { CouponCard } from './couponCard'
@@ -28,11 +28,8 @@ export function CouponsItem({ listType }: { listType: CouponListType }): ReactNo
   const usable = couponCardLook(listType).usable
 
   return (
-    <RefreshList
-      controller={list.controller}
-      enablePullUp={list.rows.length > 0}
-      onRefresh={list.onRefresh}
-      onLoading={list.onLoading}
+    <PagedRefreshList
+      list={list}
       className="coupons-list"
       testId={`coupons-list-${listType}`}
     >
@@ -45,6 +42,6 @@ export function CouponsItem({ listType }: { listType: CouponListType }): ReactNo
       ) : (
         emptySendGiftWidget(list.loadedOnce, { content: '您没有可使用优惠券', topY: setWidth(450) })
       )}
-    </RefreshList>
+    </PagedRefreshList>
   )
 }

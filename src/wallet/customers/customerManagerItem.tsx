@@ -10,7 +10,7 @@ import type { CustomerManagerItemModel } from '../../models/wallet'
 import { usePageInit } from '../../navigation/pageHooks'
 import { push } from '../../navigation/routes'
 import { emptyWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
+import { PagedRefreshList } from '../../ui/pagedRefreshList'
 import { usePaged } from '../../ui/usePaged'
 import { setWidth } from '../../lib/screen'
 import { getUserPromotes } from './api'
@@ -99,11 +99,8 @@ function CustomerList({ userType, sortType, onAnswer }: CustomerListProps): Reac
   usePageInit(list.reload)
 
   return (
-    <RefreshList
-      controller={list.controller}
-      enablePullUp={list.rows.length > 0}
-      onRefresh={list.onRefresh}
-      onLoading={list.onLoading}
+    <PagedRefreshList
+      list={list}
       className="customer-list"
       testId={`customer-list-${kindLabel(userType)}`}
     >
@@ -116,6 +113,6 @@ function CustomerList({ userType, sortType, onAnswer }: CustomerListProps): Reac
       ) : (
         emptyWidget(list.loadedOnce || failed, { topY: setWidth(276) })
       )}
-    </RefreshList>
+    </PagedRefreshList>
   )
 }

@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react'
 import { emptyWidget } from '../../ui/emptyViews'
-import { RefreshList } from '../../ui/refreshList'
+import { PagedRefreshList } from '../../ui/pagedRefreshList'
 import type { PagedList } from '../../ui/usePaged'
 import './cardList.css'
 
@@ -18,14 +18,11 @@ export interface CardListProps<T> {
 
 export function CardList<T>({ list, renderRow, testId }: CardListProps<T>) {
   return (
-    <RefreshList
-      controller={list.controller}
-      enablePullUp={list.rows.length > 0}
-      onRefresh={list.onRefresh}
-      onLoading={list.onLoading}
+    <PagedRefreshList
+      list={list}
       testId={testId}
     >
       {list.rows.length > 0 ? <div className="card-list-rows">{list.rows.map(renderRow)}</div> : emptyWidget(list.answered)}
-    </RefreshList>
+    </PagedRefreshList>
   )
 }

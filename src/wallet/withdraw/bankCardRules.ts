@@ -95,7 +95,7 @@ export function bindDecision(form: BindForm): BindDecision {
 }
 
 /**
- * The fields of "/users/i1/user_bind_card": the number always; an unrecognised
+ * The fields of `bindCard`: the number always; an unrecognised
  * card also the typed bank and the branch; a recognised debit card the branch
  * (even empty); a recognised credit card nothing more.
  */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { GiftButtonType, giftButtonSide, giftCardView, giftSubTabs, payCountdownText, type GiftOrderFields, type GiftSide } from './giftOrderRules'
+import { consentButton, GiftButtonType, giftButtonSide, giftCardView, giftSubTabs, payCountdownText, type GiftOrderFields, type GiftSide } from './giftOrderRules'
 
 const order = (status: string, extra: Partial<GiftOrderFields> = {}): GiftOrderFields => ({
   status,
@@ -98,5 +98,18 @@ describe('tabs and button sides', () => {
     expect(
       [GiftButtonType.cancelPay, GiftButtonType.confirmReceipt, GiftButtonType.withdrawApplication, GiftButtonType.cancelSale].map(giftButtonSide),
     ).toEqual(['1', '2', '1', '1'])
+  })
+})
+
+describe('consent button', () => {
+  it.each([
+    ['1', '2', '同意申请', true],
+    ['2', '2', '已同意', false],
+    ['1', '1', '已失效', false],
+    ['2', '1', '已失效', false],
+    ['3', '2', '已失效', false],
+    ['', '', '已失效', false],
+  ])('state %j is_cancel %j', (state, isCancel, text, active) => {
+    expect(consentButton(state, isCancel)).toEqual({ text, active })
   })
 })

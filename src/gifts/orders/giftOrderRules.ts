@@ -19,7 +19,7 @@ export const GIFT_SIDES = [
 ] as const satisfies readonly { title: string; side: GiftSide }[]
 
 /** The status groups of a side, in tab order; `type` is sent as the list's "type". */
-export function giftSubTabs(side: GiftSide): readonly { title: string; type: number }[] {
+export function giftSubTabs(side: GiftSide): readonly [{ title: string; type: number }, ...{ title: string; type: number }[]] {
   return side === 1 ? SENT_TABS : RECEIVED_TABS
 }
 
@@ -164,3 +164,14 @@ export function giftCardView(o: GiftOrderFields, side: GiftSide): GiftCardView {
 
 /** The invoice button opens the sheet while none was asked for, else it tells that one was. */
 export const invoiceStep = (invoiceStatus: string | undefined): 'sheet' | 'notice' => (invoiceStatus === '0' ? 'sheet' : 'notice')
+
+/**
+ * The receiver's consent button: active only for an open request he has not
+ * agreed to yet. A request no longer valid reads "已失效" whatever its state;
+ * pairs the server should not send read "已失效" too.
+ */
+export function consentButton(state: string, isCancel: string): { text: string; active: boolean } {
+  if (isCancel === '2' && state === '1') return { text: '同意申请', active: true }
+  if (isCancel === '2' && state === '2') return { text: '已同意', active: false }
+  return { text: '已失效', active: false }
+}

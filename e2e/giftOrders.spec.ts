@@ -6,7 +6,8 @@ const BUTTON = '/users/i1/mind_user_order_button'
 
 const centre = (page: Page) => page.locator('[data-testid="gift-order-page"]:visible')
 const card = (page: Page, no: string) => centre(page).locator(`[data-testid="gift-card"][data-order-no="${no}"]`)
-const buttonsOf = (c: Locator) => c.locator('.gift-card-btn').allTextContents()
+/** The card's buttons, left to right, once they are `labels`. */
+const expectButtons = (c: Locator, labels: string[]) => expect(c.locator('.gift-card-btn')).toHaveText(labels)
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const bodies = async (path: string) => (await devApi.requests(path)).map((r) => r.body)
 const listAsks = async () => (await bodies(LIST)).map((b) => [b.type, b.option_type])
@@ -54,7 +55,7 @@ test.describe('gift order centre', () => {
   test('a sender cancels a waiting payment after its prompt; "取消" of the prompt sends nothing', async ({ page }) => {
     await openCentre(page)
     const waiting = card(page, 'G100102')
-    expect(await buttonsOf(waiting)).toEqual(['取消支付', '立即支付'])
+    await expectButtons(waiting, ['取消支付', '立即支付'])
     await waiting.getByRole('button', { name: '取消支付' }).click()
     await dialog(page, '提示').getByRole('button', { name: '取消' }).click()
     await expect(dialog(page, '提示')).toHaveCount(0)
@@ -64,7 +65,7 @@ test.describe('gift order centre', () => {
     await expect(dialog(page, '提示')).toContainText('确定取消支付？')
     await dialog(page, '提示').getByRole('button', { name: '确定' }).click()
     await expect(waiting.getByTestId('gift-note')).toHaveText('已过期或订单取消')
-    expect(await buttonsOf(waiting)).toEqual([])
+    await expectButtons(waiting, [])
     expect(await bodies(BUTTON)).toEqual([expect.objectContaining({ order_no: 'G100102', type: 1, option_type: '1' })])
     // The reload keeps the rows shown.
     expect((await bodies(LIST)).at(-1)).toMatchObject({ page: 1, page_num: 20, type: 1, option_type: 1 })
@@ -73,7 +74,7 @@ test.describe('gift order centre', () => {
   test('a sender withdraws an application that waits for consent; "查看物流" shows the gift shipment', async ({ page }) => {
     await openCentre(page)
     const waiting = card(page, 'G100109')
-    expect(await buttonsOf(waiting)).toEqual(['查看物流', '取消申请', '申请售后'])
+    await expectButtons(waiting, ['查看物流', '取消申请', '申请售后'])
     await waiting.getByRole('button', { name: '查看物流' }).click()
     await expect(dialog(page, '物流消息').getByTestId('logistics-info')).toBeVisible()
     expect((await devApi.requests('/users/i1/mind_order_logistics_info')).map((r) => r.body)).toEqual([
@@ -83,7 +84,7 @@ test.describe('gift order centre', () => {
 
     await waiting.getByRole('button', { name: '取消申请' }).click()
     await expect(waiting.getByTestId('gift-note')).toHaveCount(0)
-    expect(await buttonsOf(waiting)).toEqual(['查看物流', '申请售后'])
+    await expectButtons(waiting, ['查看物流', '申请售后'])
     expect(await bodies(BUTTON)).toEqual([expect.objectContaining({ order_no: 'G100109', type: 3, option_type: '1' })])
   })
 
@@ -91,7 +92,7 @@ test.describe('gift order centre', () => {
     await openCentre(page)
     await tab(page, 'side', '被赠送').click()
     const asked = card(page, 'G100153')
-    expect(await buttonsOf(asked)).toEqual(['查看物流', '同意申请', '确认收货'])
+    await expectButtons(asked, ['查看物流', '同意申请', '确认收货'])
     await asked.getByRole('button', { name: '同意申请' }).click()
     const apply = page.getByTestId('gift-after-sale-apply')
     await expect(apply.getByRole('button', { name: '同意申请' })).toBeVisible()
@@ -110,7 +111,7 @@ test.describe('gift order centre', () => {
     const shipped = card(page, 'G100151')
     await shipped.getByRole('button', { name: '确认收货' }).click()
     await expect(shipped.getByTestId('gift-note')).toHaveText('已完成')
-    expect(await buttonsOf(shipped)).toEqual(['查看物流'])
+    await expectButtons(shipped, ['查看物流'])
     expect(await bodies(BUTTON)).toEqual([expect.objectContaining({ order_no: 'G100151', type: 2, option_type: '2' })])
   })
 

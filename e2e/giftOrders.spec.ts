@@ -1,8 +1,13 @@
 import type { Locator, Page } from '@playwright/test'
-import { boot, devApi, expect, test } from './fixtures'
+import { API, boot, devApi, expect, test } from './fixtures'
 
 const LIST = '/users/i1/mind_user_order_list'
 const BUTTON = '/users/i1/mind_user_order_button'
+const APPLY = '/mind/i1/mind_apply_sale'
+const INVOICE = '/users/i1/mind_order_invoice'
+// A 1 x 1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const STORED = new RegExp(`^${API}/qiniu/\\d{20,21}\\.png$`)
 
 const centre = (page: Page) => page.locator('[data-testid="gift-order-page"]:visible')
 const card = (page: Page, no: string) => centre(page).locator(`[data-testid="gift-card"][data-order-no="${no}"]`)
@@ -12,12 +17,36 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 const bodies = async (path: string) => (await devApi.requests(path)).map((r) => r.body)
 const listAsks = async () => (await bodies(LIST)).map((b) => [b.type, b.option_type])
 
+const toast = (page: Page) => page.locator('.adm-toast-main')
+const slot = (page: Page, i: number) => page.getByTestId(`photo-slot-${i}`)
+
 /** Logs user 1001 in and opens "/gift_order". */
-async function openCentre(page: Page) {
+async function openCentre(page: Page, platform?: Record<string, unknown>) {
   const session = await devApi.login('1001')
-  await boot(page, { prefs: { TOKEN_KEY: session.token, USER_ID_KEY: session.user_id } })
+  await boot(page, { prefs: { TOKEN_KEY: session.token, USER_ID_KEY: session.user_id }, platform })
   expect(await page.evaluate(() => window.__lab!.pushname('/gift_order'))).toBe(true)
   await expect(centre(page)).toBeVisible()
+}
+
+/** Taps photo slot `i`, chooses "相册" and picks a picture. */
+async function pickInto(page: Page, i: number) {
+  await slot(page, i).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('photo-source').getByRole('button', { name: '相册' }).click()
+  await (await chooser).setFiles({ name: `slot${i}.png`, mimeType: 'image/png', buffer: PNG })
+  await expect(page.getByTestId('photo-source')).toBeHidden()
+  await expect(slot(page, i)).toHaveAttribute('data-url', STORED)
+  return (await slot(page, i).getAttribute('data-url'))!
+}
+
+/** Opens the gift reason sheet from the form, ticks `reason` and hands it back with "完成". */
+async function chooseReason(page: Page, reason: string) {
+  await page.getByRole('button', { name: '退换原因' }).click()
+  const sheet = page.getByRole('radiogroup', { name: '退换原因' })
+  await sheet.getByRole('radio', { name: reason }).click()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(page.getByTestId('sale-reason')).toHaveText(reason)
 }
 
 const tab = (page: Page, level: 'side' | 'sub', title: string) =>
@@ -124,5 +153,155 @@ test.describe('gift order centre', () => {
     await expect(page.locator('.adm-mask:visible')).toHaveCount(0)
     await apply.getByRole('button', { name: '已失效' }).click({ force: true })
     expect(await bodies('/mind/i1/mind_passive_consent_sale')).toEqual([])
+  })
+
+  test('after-sale on a gift not yet accepted: phone before reason, digits only, one request with its fields, then the request view and its withdrawal', async ({ page }) => {
+    await openCentre(page)
+    const gift = card(page, 'G100105')
+    await expectButtons(gift, ['申请售后', '分享好友'])
+    await gift.getByRole('button', { name: '申请售后' }).click()
+    const form = dialog(page, '申请售后')
+    const phone = form.getByRole('textbox', { name: '手机号码' })
+
+    // Nothing chosen: the phone is asked for first.
+    await form.getByRole('button', { name: '申请售后' }).click()
+    await expect(toast(page)).toHaveText('请填写售后发起人手机号码')
+    await phone.fill('138-abc 0000 00001')
+    await expect(phone).toHaveValue('13800000000')
+    await form.getByRole('button', { name: '申请售后' }).click()
+    await expect(toast(page)).toHaveText('请选择退换原因')
+
+    // The gift sheet has a back arrow; leaving by it hands nothing back.
+    await page.getByRole('button', { name: '退换原因' }).click()
+    await page.getByRole('radiogroup', { name: '退换原因' }).getByRole('radio', { name: '其他' }).click()
+    await page.locator('.reason-sheet').getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('.reason-sheet')).toHaveCount(0)
+    await expect(page.getByTestId('sale-reason')).toHaveText('未选择')
+    await chooseReason(page, '商品破损')
+
+    await form.getByRole('radio', { name: '我要退货' }).click()
+    const description = '外盒|压坏,瓶身有裂'
+    await form.getByRole('textbox', { name: '补充说明' }).fill(description)
+    const url = await pickInto(page, 1)
+    expect(await bodies(APPLY)).toEqual([])
+
+    await form.getByRole('button', { name: '申请售后' }).dblclick()
+    const notice = dialog(page, '售后处理中')
+    await expect(notice).toContainText('Ravlo客服将通过售后发起人电话和您联系')
+    await expect(form).toHaveCount(0)
+    const applied = await bodies(APPLY)
+    expect(applied).toHaveLength(1)
+    expect(applied[0]).toMatchObject({ sale_type: '2', order_no: 'G100105', phone: '13800000000', sale_cause: '商品破损', sale_img: url, supplementary_instruction: description })
+    await notice.getByRole('button', { name: '知道了' }).click()
+
+    // The list reloaded: the request runs, and its button opens the request view.
+    await expect(gift.getByTestId('gift-note')).toHaveText('售后处理中')
+    await expectButtons(gift, ['申请售后'])
+    await gift.getByRole('button', { name: '申请售后' }).click()
+    const progress = dialog(page, '售后处理中')
+    await expect(progress.getByTestId('sale-request-type')).toHaveText('售后类型：退货')
+    await expect(progress.getByTestId('sale-request-cause')).toHaveText(`退换原因：商品破损，${description}`)
+    await expect(progress.locator('.sale-request-picture')).toHaveCount(1)
+    expect(await bodies('/mind/i1/mind_apply_sale_list')).toEqual([expect.objectContaining({ order_no: 'G100105' })])
+
+    // "关闭" sends nothing; "取消申请" withdraws the request.
+    await progress.getByRole('button', { name: '关闭' }).click()
+    await expect(progress).toHaveCount(0)
+    expect(await bodies(BUTTON)).toEqual([])
+    await gift.getByRole('button', { name: '申请售后' }).click()
+    await dialog(page, '售后处理中').getByRole('button', { name: '取消申请' }).click()
+    await expect(dialog(page, '售后处理中')).toHaveCount(0)
+    await expect(gift.getByTestId('gift-status')).toHaveText('待领取')
+    await expectButtons(gift, ['申请售后', '分享好友'])
+    expect(await bodies(BUTTON)).toEqual([expect.objectContaining({ order_no: 'G100105', type: 5, option_type: '1' })])
+  })
+
+  test('the request view of a gift with five pictures shows them in rows of four', async ({ page }) => {
+    await openCentre(page)
+    await card(page, 'G100110').getByRole('button', { name: '申请售后' }).click()
+    const progress = dialog(page, '售后处理中')
+    await expect(progress.locator('.sale-request-picture')).toHaveCount(5)
+    const tops = await progress.locator('.sale-request-picture').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().top)))
+    expect(new Set(tops.slice(0, 4)).size).toBe(1)
+    expect(tops[4]).toBeGreaterThan(tops[0]!)
+  })
+
+  test('after-sale on an accepted gift asks first; without WeChat nothing is sent; with it the request goes once and prompt and form close', async ({ page }) => {
+    await openCentre(page, { wechat: { installed: false } })
+    const gift = card(page, 'G100107')
+    await expectButtons(gift, ['查看物流', '申请售后'])
+    await gift.getByRole('button', { name: '申请售后' }).click()
+    const form = dialog(page, '申请售后')
+    await form.getByRole('textbox', { name: '手机号码' }).fill('13900000000')
+    await chooseReason(page, '质量问题')
+    await form.getByRole('button', { name: '申请售后' }).click()
+    const prompt = dialog(page, '提示')
+    await expect(prompt).toContainText('对方已同意收取礼物，售后操作需经对方同意，您确定要发起申请吗？')
+
+    // "取消" closes the prompt only.
+    await prompt.getByRole('button', { name: '取消' }).click()
+    await expect(prompt).toHaveCount(0)
+    await expect(form).toBeVisible()
+    await form.getByRole('button', { name: '申请售后' }).click()
+    await prompt.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('微信未安装')
+    await expect(prompt).toBeVisible()
+    expect(await bodies(APPLY)).toEqual([])
+
+    await page.evaluate(() => {
+      ;(window as unknown as { __devPlatform: { wechat: { installed: boolean } } }).__devPlatform.wechat.installed = true
+    })
+    await prompt.getByRole('button', { name: '确定' }).dblclick()
+    await expect(prompt).toHaveCount(0)
+    await expect(form).toHaveCount(0)
+    const applied = await bodies(APPLY)
+    expect(applied).toHaveLength(1)
+    expect(applied[0]).toMatchObject({ sale_type: '1', order_no: 'G100107', phone: '13900000000', sale_cause: '质量问题' })
+    expect(applied[0]).not.toHaveProperty('sale_img')
+    expect(applied[0]).not.toHaveProperty('supplementary_instruction')
+    // No "售后处理中" notice on this road; the card waits for the friend's consent.
+    await expect(dialog(page, '售后处理中')).toHaveCount(0)
+    await expect(gift.getByTestId('gift-note')).toHaveText('已申请售后')
+    await expectButtons(gift, ['查看物流', '取消申请', '申请售后'])
+  })
+
+  test('an invoice for a finished gift: blank rows refused, sent once, then the notice; a requested one shows the notice only', async ({ page }) => {
+    await openCentre(page)
+    await tab(page, 'sub', '已领取').click()
+    const done = card(page, 'G100113')
+    await expectButtons(done, ['查看物流', '发票'])
+    await done.getByRole('button', { name: '发票' }).click()
+    const sheet = page.locator('.invoice-sheet')
+    await expect(sheet).toContainText('（订单号：')
+    const field = (label: string) => sheet.getByRole('textbox', { name: label, exact: true })
+    await field('个人名称').fill('  李四 ')
+    await field('收票人手机*').fill('13700000000')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('收票人邮箱为空')
+    expect(await bodies(INVOICE)).toEqual([])
+
+    await field('收票人邮箱').fill('li@example.com')
+    await sheet.getByRole('button', { name: '确定' }).dblclick()
+    await expect(toast(page)).toHaveText('您的开票申请已提交，请注意查收手机短信或邮件')
+    await expect(sheet).toHaveCount(0)
+    const sent = await bodies(INVOICE)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({
+      order_no: 'G100113',
+      invoice_type_id: '1',
+      invoice_head_type: '1',
+      invoice_name: '  李四 ',
+      user_phone: '13700000000',
+      user_email: 'li@example.com',
+      invoice_content_type: '1',
+    })
+    expect(sent[0]).not.toHaveProperty('taxpayer_code')
+
+    // Now requested: the same button shows the notice and sends nothing.
+    await expect.poll(async () => (await bodies(LIST)).length).toBeGreaterThan(2)
+    await done.getByRole('button', { name: '发票' }).click()
+    await expect(dialog(page, '提示')).toContainText('您的开票申请已提交')
+    await dialog(page, '提示').getByRole('button', { name: '知道了' }).click()
+    expect(await bodies(INVOICE)).toHaveLength(1)
   })
 })

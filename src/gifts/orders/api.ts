@@ -3,6 +3,7 @@
  * after-sale application with the receiver's consent, and invoices. The
  * answer entities load with the first answer.
  */
+import type { ApplySaleData } from '../../models/afterSale'
 import type { MindSaleDetailData } from '../../models/gift'
 import type { OrderData } from '../../models/order'
 import { apiRequest, ignoreAnswer, type ApiRequest } from '../../net/apiRequest'
@@ -11,6 +12,7 @@ import type { GiftApplySaleFields } from './giftSaleFields'
 
 const orderModels = () => import('../../models/order')
 const giftModels = () => import('../../models/gift')
+const saleModels = () => import('../../models/afterSale')
 
 /** One page of a side's gift orders of a status group ("type" 1 to 5). */
 export const mindUserOrderList = (fields: { page: number; page_num: number; type: number; option_type: GiftSide }): ApiRequest<OrderData[]> =>
@@ -22,6 +24,10 @@ export const mindUserOrderButton = (orderNo: string, type: GiftButtonType): ApiR
 
 /** Asks for an exchange or a return of a gift. */
 export const mindApplySale = (fields: GiftApplySaleFields): ApiRequest<void> => apiRequest('/mind/i1/mind_apply_sale', fields, ignoreAnswer)
+
+/** The sender's after-sale request in progress: explanation, type, cause and pictures. */
+export const mindApplySaleList = (fields: { order_no: string }): ApiRequest<ApplySaleData | undefined> =>
+  apiRequest('/mind/i1/mind_apply_sale_list', fields, async (e) => (await saleModels()).ApplySaleEntity.fromJson(e).data)
 
 /** The after-sale request of a gift as its receiver sees it. */
 export const mindSaleDetail = (fields: { order_no: string }): ApiRequest<MindSaleDetailData | undefined> =>

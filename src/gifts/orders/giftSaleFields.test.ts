@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { giftApplySaleFields, giftSaleProblem, type GiftSaleValues } from './giftSaleFields'
+import { giftApplySaleFields, giftSaleProblem, phoneDigits, type GiftSaleValues } from './giftSaleFields'
 
 const values = (v: Partial<GiftSaleValues> = {}): GiftSaleValues => ({
   isExchange: true,
@@ -34,5 +34,14 @@ describe('gift after-sale fields', () => {
     ['1', '其他', null],
   ])('phone %j reason %j', (phone, reason, problem) => {
     expect(giftSaleProblem({ phone, reason })).toBe(problem)
+  })
+
+  it.each([
+    ['138 0000-0000', '13800000000'],
+    ['+86abc1380000000099', '86138000000'],
+    ['１２3', '3'],
+    ['', ''],
+  ])('the phone field keeps digits only, at most 11: %j', (typed, kept) => {
+    expect(phoneDigits(typed)).toBe(kept)
   })
 })

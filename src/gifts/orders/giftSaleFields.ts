@@ -4,9 +4,11 @@
  * joined text, so a description holding "|" or "," reaches the server whole
  * and never moves the photos or the phone.
  */
+import { NO_REASON_MESSAGE, saleImages, saleType } from '../../ui/afterSale/afterSaleValues'
 
+export { NO_REASON_MESSAGE }
 export const NO_PHONE_MESSAGE = '请填写售后发起人手机号码'
-export const NO_REASON_MESSAGE = '请选择退换原因'
+export const PHONE_MAX = 11
 
 export interface GiftSaleValues {
   /** true: "我要换货" (type "1"); false: "我要退货" (type "2"). */
@@ -31,6 +33,9 @@ export interface GiftApplySaleFields {
   supplementary_instruction?: string
 }
 
+/** What the phone field keeps of a typed or pasted text: its digits, at most 11. */
+export const phoneDigits = (text: string): string => text.replace(/[^0-9]/g, '').slice(0, PHONE_MAX)
+
 /** The message that stops the form: the phone is checked before the reason. */
 export function giftSaleProblem(values: Pick<GiftSaleValues, 'phone' | 'reason'>): string | null {
   if (values.phone === '') return NO_PHONE_MESSAGE
@@ -41,13 +46,13 @@ export function giftSaleProblem(values: Pick<GiftSaleValues, 'phone' | 'reason'>
 /** The form's values as the request's fields for gift order `orderNo`. */
 export function giftApplySaleFields(orderNo: string, values: GiftSaleValues): GiftApplySaleFields {
   const fields: GiftApplySaleFields = {
-    sale_type: values.isExchange ? '1' : '2',
+    sale_type: saleType(values.isExchange),
     order_no: orderNo,
     phone: values.phone,
     sale_cause: values.reason,
   }
-  const images = values.photoUrls.filter((u) => u !== '').join(',')
-  if (images !== '') fields.sale_img = images
+  const images = saleImages(values.photoUrls)
+  if (images !== undefined) fields.sale_img = images
   if (values.description !== '') fields.supplementary_instruction = values.description
   return fields
 }

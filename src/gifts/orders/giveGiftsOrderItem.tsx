@@ -8,43 +8,18 @@
 import { useEffect, type ReactNode } from 'react'
 import { EventCodes } from '../../lib/eventBus'
 import { setWidth } from '../../lib/screen'
+import { showToast } from '../../lib/toast'
 import type { OrderData } from '../../models/order'
-import { Navigator } from '../../navigation/navigator'
 import { useBusEvent } from '../../navigation/pageHooks'
 import { push } from '../../navigation/routes'
 import { useRequest } from '../../net/useRequest'
 import { emptySendGiftWidget } from '../../ui/emptyViews'
 import { RefreshList } from '../../ui/refreshList'
-import { openDialog, ShowDialog } from '../../ui/showDialog'
+import { confirmPrompt, showNotice } from '../../ui/promptDialogs'
 import { usePaged } from '../../ui/usePaged'
 import { mindUserOrderButton, mindUserOrderList } from './api'
 import { CANCEL_PAY_PROMPT, GiftButtonType, INVOICE_SUBMITTED, invoiceStep, type GiftButton, type GiftSide } from './giftOrderRules'
 import { GiftOrderCard } from './giftOrderCard'
-
-/** "提示" with the text, "确定" and "取消"; "确定" closes it, then runs `onSure`. */
-export function confirmPrompt(text: string, onSure: () => void): void {
-  const entry = openDialog(
-    <ShowDialog
-      sure="确定"
-      cancel="取消"
-      sureCallBack={() => {
-        Navigator.popRoute(entry)
-        onSure()
-      }}
-    >
-      <p className="gift-dialog-text">{text}</p>
-    </ShowDialog>,
-  )
-}
-
-/** A notice with "知道了". */
-export function showNotice(text: string, { title = '提示' }: { title?: string } = {}): void {
-  openDialog(
-    <ShowDialog title={title} sure="知道了">
-      <p className="gift-dialog-text">{text}</p>
-    </ShowDialog>,
-  )
-}
 
 export interface GiveGiftsOrderItemProps {
   /** The status group, sent as "type" (1 to 5). */
@@ -81,17 +56,27 @@ export function GiveGiftsOrderItem({ type, side }: GiveGiftsOrderItemProps): Rea
       case 'agree':
         void push('giftAfterSaleApply', { orderNo, onConsented: () => list.reloadInPlace() })
         return
+      case 'afterSaleForm':
+        void push('giftAfterSaleForm', { orderNo, needsConsent: order.user_state === '2', onApplied: () => list.reloadInPlace() })
+        return
+      case 'saleProgress':
+        void push('giftSaleProgress', { orderNo }).then((withdraw) => {
+          if (withdraw) sendButton(order, GiftButtonType.cancelSale)
+        })
+        return
       case 'invoice':
-        if (invoiceStep(order.invoice_status) === 'notice') showNotice(INVOICE_SUBMITTED)
-        // The invoice sheet opens here once it is built.
+        if (invoiceStep(order.invoice_status) === 'notice') return showNotice(INVOICE_SUBMITTED)
+        void push('giftInvoiceSheet', { orderNo, orderSeq: order.order_seq ?? '' }).then((submitted) => {
+          if (!submitted) return
+          showToast(INVOICE_SUBMITTED)
+          list.reloadInPlace()
+        })
         return
       case 'pay':
       case 'share':
       case 'continueShare':
       case 'consentPrompt':
-      case 'afterSaleForm':
-      case 'saleProgress':
-        // Wired to the gift cashier, the share page, the WeChat cards and the after-sale dialogs once those are on this branch.
+        // Wired to the gift cashier, the share page and the WeChat cards once those are on this branch.
         return
     }
   }

@@ -52,6 +52,18 @@ async function chooseReason(page: Page, reason: string) {
 const tab = (page: Page, level: 'side' | 'sub', title: string) =>
   centre(page).locator(level === 'side' ? '.gift-side-tabs' : '.gift-sub-tabs').locator('.adm-tabs-tab', { hasText: new RegExp(`^${title}$`) })
 
+/**
+ * Taps a side or group and waits until the pages have stopped on it: only one
+ * side and one list are left (a tap while the pages move can make the browser
+ * scroll a pager to reach the target).
+ */
+async function chooseTab(page: Page, level: 'side' | 'sub', title: string) {
+  await tab(page, level, title).click()
+  await expect(centre(page).locator(`.gift-${level}-tabs .adm-tabs-tab-active`).first()).toHaveText(title)
+  await expect(centre(page).locator('[data-testid^="gift-side-"]')).toHaveCount(1)
+  await expect(centre(page).locator('[data-testid^="gift-list-"]')).toHaveCount(1)
+}
+
 test.describe('gift order centre', () => {
   test('opens on the sent side with its five groups; the received side has three; a side comes back on "全部"', async ({ page }) => {
     await openCentre(page)
@@ -65,20 +77,57 @@ test.describe('gift order centre', () => {
     await expect(centre(page).getByTestId('gift-card')).toHaveCount(20)
 
     for (const [title, type] of [['待支付', 2], ['待领取', 3], ['售后', 5]] as const) {
-      await tab(page, 'sub', title).click()
+      await chooseTab(page, 'sub', title)
       await expect.poll(async () => (await listAsks()).at(-1)).toEqual([type, 1])
     }
-    await tab(page, 'side', '被赠送').click()
+    await chooseTab(page, 'side', '被赠送')
     await expect(centre(page).locator('.gift-sub-tabs .adm-tabs-tab')).toHaveText(['全部', '已领取', '售后'])
     await expect(card(page, 'G100151')).toBeVisible()
     await expect(card(page, 'G100151').locator('.gift-card-tag')).toHaveText('收到的礼物')
     for (const [title, type] of [['已领取', 4], ['售后', 5]] as const) {
-      await tab(page, 'sub', title).click()
+      await chooseTab(page, 'sub', title)
       await expect.poll(async () => (await listAsks()).at(-1)).toEqual([type, 2])
     }
-    await tab(page, 'side', '赠送').click()
+    await chooseTab(page, 'side', '赠送')
     await expect(centre(page).locator('.gift-sub-tabs .adm-tabs-tab-active')).toHaveText('全部')
     await expect.poll(async () => (await listAsks()).at(-1)).toEqual([1, 1])
+  })
+
+  test('a group two pages away tapped while the pages still move is where they stop', async ({ page }) => {
+    await openCentre(page)
+    await expect(card(page, 'G100101')).toBeVisible()
+    await tab(page, 'sub', '待支付').click()
+    // The pages have started to move once the next group asks for its rows.
+    await expect.poll(async () => (await listAsks()).at(-1)).toEqual([2, 1])
+    await tab(page, 'sub', '待领取').click()
+    const pager = centre(page).locator('.gift-tab-body')
+    await expect.poll(() => pager.evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100)).toBe(2)
+    await expect(centre(page).locator('.gift-sub-tabs .adm-tabs-tab-active')).toHaveText('待领取')
+    await expect(centre(page).locator('[data-testid^="gift-list-"]')).toHaveCount(1)
+    await expect(centre(page).locator('[data-testid="gift-list-1-3"]')).toHaveCount(1)
+  })
+
+  test('moving the pages as a swipe does, changes the group and the side, and their bars follow', async ({ page }) => {
+    await openCentre(page)
+    await expect(card(page, 'G100101')).toBeVisible()
+    /** Scrolls a pager to page `i` as a settled swipe leaves it. */
+    const scrollPager = (selector: string, i: number) =>
+      centre(page)
+        .locator(selector)
+        .first()
+        .evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' }), i)
+
+    await scrollPager('.gift-tab-body', 1)
+    await expect(centre(page).locator('.gift-sub-tabs .adm-tabs-tab-active')).toHaveText('待支付')
+    await expect.poll(async () => (await listAsks()).at(-1)).toEqual([2, 1])
+    // The group left behind is dropped.
+    await expect(centre(page).locator('[data-testid="gift-list-1-1"]')).toHaveCount(0)
+
+    await scrollPager('.gift-side-pages', 1)
+    await expect(centre(page).locator('.gift-side-tabs .adm-tabs-tab-active')).toHaveText('被赠送')
+    await expect(card(page, 'G100151')).toBeVisible()
+    expect((await listAsks()).at(-1)).toEqual([1, 2])
+    await expect(centre(page).locator('[data-testid="gift-side-1"]')).toHaveCount(0)
   })
 
   test('a sender cancels a waiting payment after its prompt; "取消" of the prompt sends nothing', async ({ page }) => {
@@ -119,7 +168,7 @@ test.describe('gift order centre', () => {
 
   test('a receiver agrees on "同意申请" and confirms receipt', async ({ page }) => {
     await openCentre(page)
-    await tab(page, 'side', '被赠送').click()
+    await chooseTab(page, 'side', '被赠送')
     const asked = card(page, 'G100153')
     await expectButtons(asked, ['查看物流', '同意申请', '确认收货'])
     await asked.getByRole('button', { name: '同意申请' }).click()
@@ -146,7 +195,7 @@ test.describe('gift order centre', () => {
 
   test('a request no longer valid shows "已失效" and sends nothing', async ({ page }) => {
     await openCentre(page)
-    await tab(page, 'side', '被赠送').click()
+    await chooseTab(page, 'side', '被赠送')
     await card(page, 'G100159').getByRole('button', { name: '同意申请' }).click()
     const apply = page.getByTestId('gift-after-sale-apply')
     await expect(apply.getByRole('button', { name: '已失效' })).toBeVisible()
@@ -267,7 +316,7 @@ test.describe('gift order centre', () => {
 
   test('an invoice for a finished gift: blank rows refused, sent once, then the notice; a requested one shows the notice only', async ({ page }) => {
     await openCentre(page)
-    await tab(page, 'sub', '已领取').click()
+    await chooseTab(page, 'sub', '已领取')
     const done = card(page, 'G100113')
     await expectButtons(done, ['查看物流', '发票'])
     await done.getByRole('button', { name: '发票' }).click()

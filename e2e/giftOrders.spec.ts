@@ -5,6 +5,8 @@ const LIST = '/users/i1/mind_user_order_list'
 const BUTTON = '/users/i1/mind_user_order_button'
 const APPLY = '/mind/i1/mind_apply_sale'
 const INVOICE = '/users/i1/mind_order_invoice'
+const OPTION_GIFT = '/mind/i1/mind_option_gift'
+const SALE_SHARE = '/mind/i1/mind_sale_share'
 // A 1 x 1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const STORED = new RegExp(`^${API}/qiniu/\\d{20,21}\\.png$`)
@@ -18,6 +20,19 @@ const bodies = async (path: string) => (await devApi.requests(path)).map((r) => 
 const listAsks = async () => (await bodies(LIST)).map((b) => [b.type, b.option_type])
 
 const toast = (page: Page) => page.locator('.adm-toast-main')
+const wechatCalls = (page: Page) =>
+  page.evaluate(() => ((window.__devPlatform?.wechat as { calls?: { op: string; args?: unknown }[] } | undefined)?.calls ?? []).slice())
+const cardsToWechat = async (page: Page) => (await wechatCalls(page)).filter((c) => c.op === 'shareMiniProgram')
+const setWechat = (page: Page, installed: boolean) =>
+  page.evaluate((v) => {
+    ;(window as unknown as { __devPlatform: { wechat: { installed: boolean } } }).__devPlatform.wechat.installed = v
+  }, installed)
+/** Two clicks in one task, quicker than any finger: only the button's own guard can stop the second. */
+const doubleTap = (button: Locator) =>
+  button.evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })
 const slot = (page: Page, i: number) => page.getByTestId(`photo-slot-${i}`)
 
 /** Logs user 1001 in and opens "/gift_order". */
@@ -128,6 +143,85 @@ test.describe('gift order centre', () => {
     await expect(card(page, 'G100151')).toBeVisible()
     expect((await listAsks()).at(-1)).toEqual([1, 2])
     await expect(centre(page).locator('[data-testid="gift-side-1"]')).toHaveCount(0)
+  })
+
+  test('a sender pays a waiting gift from its card; the closed pay result reloads the list, which shows it paid', async ({ page }) => {
+    await openCentre(page)
+    const waiting = card(page, 'G100102')
+    await expectButtons(waiting, ['取消支付', '立即支付'])
+    const cashier = page.locator('.nav-page:not(.nav-covered) [data-testid="send-gift-sure-page"]')
+    const asksBefore = (await listAsks()).length
+
+    // Back from the cashier without paying: the list reloads the rows it shows.
+    await waiting.getByRole('button', { name: '立即支付' }).click()
+    await expect(cashier).toBeVisible()
+    await page.goBack()
+    await expect(cashier).toHaveCount(0)
+    await expect.poll(async () => (await listAsks()).length).toBe(asksBefore + 1)
+
+    await waiting.getByRole('button', { name: '立即支付' }).click()
+    await cashier.getByRole('button', { name: '确定支付' }).click()
+    const payResult = page.locator('.nav-page:not(.nav-covered) [data-testid="send-success-page"]')
+    await expect(payResult).toContainText('支付成功')
+    expect(await bodies('/users/i1/mind_user_by_product')).toEqual([expect.objectContaining({ order_no: 'G100102' })])
+    // The cashier made way for the pay result above the centre.
+    expect(await page.evaluate(() => window.__lab!.routes())).toHaveLength(3)
+    await page.goBack()
+    await expect(payResult).toHaveCount(0)
+    await expect(waiting.getByTestId('gift-status')).toHaveText('待领取')
+    await expectButtons(waiting, ['申请售后', '继续送礼'])
+    const last = (await bodies(LIST)).at(-1)
+    expect(last).toMatchObject({ page: 1, page_num: 20, type: 1, option_type: 1 })
+  })
+
+  test('sharing again hands the stored choice to WeChat once per tap; "继续送礼" opens the share page', async ({ page }) => {
+    await openCentre(page, { wechat: { installed: false } })
+    const picked = card(page, 'G100105')
+    await picked.getByRole('button', { name: '分享好友' }).click()
+    await expect(toast(page)).toHaveText('微信未安装')
+    expect(await bodies(OPTION_GIFT)).toEqual([])
+    await setWechat(page, true)
+
+    const asksBefore = (await listAsks()).length
+    await doubleTap(picked.getByRole('button', { name: '分享好友' }))
+    await expect.poll(() => cardsToWechat(page)).toHaveLength(1)
+    const sent = await bodies(OPTION_GIFT)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ order_no: 'G100105', option_type: '1', address_id: '41' })
+    expect(sent[0]!.inventory_id).toBeTruthy()
+    await expect.poll(async () => (await listAsks()).length).toBe(asksBefore + 1)
+
+    // The receiver picks: neither specification nor address goes.
+    await card(page, 'G100106').getByRole('button', { name: '分享好友' }).click()
+    await expect.poll(async () => (await bodies(OPTION_GIFT)).length).toBe(2)
+    const byReceiver = (await bodies(OPTION_GIFT))[1]!
+    expect(byReceiver).toMatchObject({ order_no: 'G100106', option_type: '2' })
+    expect(byReceiver).not.toHaveProperty('address_id')
+
+    await card(page, 'G100104').getByRole('button', { name: '继续送礼' }).click()
+    const share = page.locator('.nav-page:not(.nav-covered) [data-testid="send-share-page"]')
+    await expect(share).toBeVisible()
+    const asksOnShare = (await listAsks()).length
+    await page.goBack()
+    await expect(share).toHaveCount(0)
+    await expect.poll(async () => (await listAsks()).length).toBe(asksOnShare + 1)
+  })
+
+  test('"申请售后" of a request waiting for consent sends the consent card again; the prompt stays while WeChat is missing', async ({ page }) => {
+    await openCentre(page, { wechat: { installed: false } })
+    await card(page, 'G100109').getByRole('button', { name: '申请售后' }).click()
+    const prompt = dialog(page, '提示')
+    await expect(prompt).toContainText('对方已同意收取礼物，售后操作需经对方同意，您确定要发起申请吗？')
+    await prompt.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('微信未安装')
+    await expect(prompt).toBeVisible()
+    expect(await bodies(SALE_SHARE)).toEqual([])
+
+    await setWechat(page, true)
+    await doubleTap(prompt.getByRole('button', { name: '确定' }))
+    await expect(prompt).toHaveCount(0)
+    expect(await bodies(SALE_SHARE)).toEqual([expect.objectContaining({ order_no: 'G100109' })])
+    expect(await cardsToWechat(page)).toHaveLength(1)
   })
 
   test('a sender cancels a waiting payment after its prompt; "取消" of the prompt sends nothing', async ({ page }) => {
@@ -297,12 +391,13 @@ test.describe('gift order centre', () => {
     await expect(prompt).toBeVisible()
     expect(await bodies(APPLY)).toEqual([])
 
-    await page.evaluate(() => {
-      ;(window as unknown as { __devPlatform: { wechat: { installed: boolean } } }).__devPlatform.wechat.installed = true
-    })
+    await setWechat(page, true)
     await prompt.getByRole('button', { name: '确定' }).dblclick()
     await expect(prompt).toHaveCount(0)
     await expect(form).toHaveCount(0)
+    // The consent card went to WeChat before prompt and form closed.
+    expect(await bodies(SALE_SHARE)).toEqual([expect.objectContaining({ order_no: 'G100107' })])
+    expect(await cardsToWechat(page)).toHaveLength(1)
     const applied = await bodies(APPLY)
     expect(applied).toHaveLength(1)
     expect(applied[0]).toMatchObject({ sale_type: '1', order_no: 'G100107', phone: '13900000000', sale_cause: '质量问题' })

@@ -22,6 +22,7 @@ import { DescriptionBox, PhotoSection, ReasonRow, SaleTypeRow } from '../../ui/a
 import { useTextController } from '../../ui/formViews'
 import { openPrompt, showNotice } from '../../ui/promptDialogs'
 import { ShowDialog } from '../../ui/showDialog'
+import { shareWXAfterSales } from '../send/giftCards'
 import { mindApplySale } from './api'
 import { CONSENT_PROMPT, SALE_NOTICE, SALE_NOTICE_TITLE } from './giftOrderRules'
 import { giftApplySaleFields, giftSaleProblem, NO_PHONE_MESSAGE, phoneDigits } from './giftSaleFields'
@@ -75,9 +76,11 @@ export default function GiftAfterSaleDialog({ orderNo, needsConsent, onApplied }
         request.submit(mindApplySale(fields()), {
           loading: true,
           finishAfterClose: true,
-          onData: () => {
+          onData: async () => {
             onApplied()
-            // The consent card goes to WeChat here once the gift cards are on this branch.
+            // The request went through: prompt and form close whatever WeChat does with the card,
+            // and the card's "申请售后" sends it again.
+            await shareWXAfterSales(orderNo)
             closePrompt()
             close()
           },

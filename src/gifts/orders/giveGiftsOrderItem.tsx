@@ -5,7 +5,7 @@
  * action that changes an order and on "GIFT_ORDER_CODE" (the gift pay result
  * closed).
  */
-import { useEffect, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { EventCodes } from '../../lib/eventBus'
 import { setWidth } from '../../lib/screen'
 import { showToast } from '../../lib/toast'
@@ -15,10 +15,11 @@ import { push } from '../../navigation/routes'
 import { useRequest } from '../../net/useRequest'
 import { emptySendGiftWidget } from '../../ui/emptyViews'
 import { RefreshList } from '../../ui/refreshList'
-import { confirmPrompt, showNotice } from '../../ui/promptDialogs'
+import { confirmPrompt, openPrompt, showNotice } from '../../ui/promptDialogs'
 import { usePaged } from '../../ui/usePaged'
+import { shareWXAfterSales, shareWXSendGift } from '../send/giftCards'
 import { mindUserOrderButton, mindUserOrderList } from './api'
-import { CANCEL_PAY_PROMPT, GiftButtonType, INVOICE_SUBMITTED, invoiceStep, type GiftButton, type GiftSide } from './giftOrderRules'
+import { CANCEL_PAY_PROMPT, CONSENT_PROMPT, GiftButtonType, INVOICE_SUBMITTED, invoiceStep, type GiftButton, type GiftSide } from './giftOrderRules'
 import { GiftOrderCard } from './giftOrderCard'
 
 export interface GiveGiftsOrderItemProps {
@@ -33,6 +34,20 @@ export function GiveGiftsOrderItem({ type, side }: GiveGiftsOrderItemProps): Rea
   // oxlint-disable-next-line react-hooks/exhaustive-deps -- page 1 once, when the list is made
   useEffect(() => list.reload(), [])
   useBusEvent(EventCodes.GIFT_ORDER_CODE, () => list.reloadInPlace())
+
+  // One WeChat card on its way at a time: a second tap meanwhile sends nothing.
+  const sharing = useRef(false)
+  const shareOnce = (share: () => Promise<boolean>, onShared: () => void) => {
+    if (sharing.current) return
+    sharing.current = true
+    void share()
+      .then((shared) => {
+        if (shared) onShared()
+      })
+      .finally(() => {
+        sharing.current = false
+      })
+  }
 
   const sendButton = (order: OrderData, buttonType: GiftButtonType) => {
     buttons.submit(mindUserOrderButton(order.order_no ?? '', buttonType), { loading: true, onData: () => list.reloadInPlace() })
@@ -73,10 +88,21 @@ export function GiveGiftsOrderItem({ type, side }: GiveGiftsOrderItemProps): Rea
         })
         return
       case 'pay':
+        // A paid order replaces the cashier by the pay result, whose closing fires "GIFT_ORDER_CODE".
+        void push('sendGiftSure', { realPrice: order.real_price ?? '', totalPrice: order.total_price ?? '', orderNo }).then(() => list.reloadInPlace())
+        return
       case 'share':
+        shareOnce(
+          () => shareWXSendGift(orderNo, order.option_type ?? '', { inventoryId: order.inventory_id, addressId: order.address_id }),
+          () => list.reloadInPlace(),
+        )
+        return
       case 'continueShare':
+        void push('sendSharePage', { orderNo }).then(() => list.reloadInPlace())
+        return
       case 'consentPrompt':
-        // Wired to the gift cashier, the share page and the WeChat cards once those are on this branch.
+        // The prompt stays open while WeChat is missing or the card's request fails.
+        openPrompt(CONSENT_PROMPT, (closePrompt) => shareOnce(() => shareWXAfterSales(orderNo), closePrompt))
         return
     }
   }

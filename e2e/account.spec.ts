@@ -334,7 +334,7 @@ test.describe('member centre', () => {
       },
       { tap: () => my(page).getByRole('button', { name: '客户管理', exact: true }).tap(), opens: '客户管理', page: 'customer-manager', reloads: true },
       { tap: () => my(page).getByRole('button', { name: '地址管理', exact: true }).tap(), opens: '收货地址', page: 'mine-address-page', reloads: true },
-      { tap: () => my(page).getByRole('button', { name: '心意订单', exact: true }).tap(), opens: '心意订单', reloads: false },
+      { tap: () => my(page).getByRole('button', { name: '心意订单', exact: true }).tap(), opens: '心意订单', page: 'gift-order-page', reloads: false },
       { tap: () => my(page).getByRole('button', { name: '券包', exact: true }).tap(), opens: '券包', page: 'coupons-page', reloads: false },
     ]
     for (const e of entries) {

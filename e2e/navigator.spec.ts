@@ -142,7 +142,7 @@ test.describe('navigator', () => {
     expect(await page.evaluate(() => window.__lab!.pushname('/mine_order', 2))).toBe(true)
     await expect(page.locator('[data-testid="mine-order-page"] .adm-tabs-tab-active')).toHaveText('待付款')
     expect(await page.evaluate(() => window.__lab!.pushname('/gift_order'))).toBe(true)
-    await expect(page.getByTestId('placeholder-page').last()).toContainText('心意订单')
+    await expect(page.getByTestId('gift-order-page')).toContainText('心意订单')
     expect(await page.evaluate(() => window.__lab!.pushname('/unknown'))).toBe(false)
     expect(await routes(page)).toEqual(['page', '/detail_page', '/mine_order', '/gift_order'])
   })

@@ -9,7 +9,7 @@ import { preloadModalFrames } from '../navigation/navigator'
 import { preloadToast } from '../lib/toast'
 import { accountScreens, MyPage } from '../account/screens'
 import { catalogueScreens, NewsPage } from '../catalogue/screens'
-import { giftsScreens } from '../gifts/screens'
+import { giftOrderScreens, giftsScreens } from '../gifts/screens'
 import { afterSaleScreens, checkoutScreens, orderScreens, shareScreens, ShoppingPage, shoppingScreens } from '../shopping/screens'
 import { couponScreens, customerScreens, incomeScreens, shopkeeperScreens, withdrawScreens } from '../wallet/screens'
 import { pictureScreens } from '../pictures/screens'
@@ -21,6 +21,7 @@ export function registerAppScreens(): void {
     accountScreens,
     catalogueScreens,
     giftsScreens,
+    giftOrderScreens,
     shoppingScreens,
     orderScreens,
     shareScreens,

@@ -5,6 +5,9 @@
  */
 import { defineScreens, dialog, page, pops } from '../navigation/routes'
 
+/** The gift order centre's dialogs and pages, registered beside these. */
+export { giftOrderScreens } from './orders/screens'
+
 export const giftsScreens = defineScreens({
   /** The named route "/gift_order": the gift order centre. */
   giftOrder: page(() => import('./giveGiftsOrderPage'), { name: '/gift_order', props: () => ({}) }),

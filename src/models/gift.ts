@@ -33,3 +33,14 @@ export class MindCheckProductData extends defineData({
 
 /** `mindCheckProductBuy`. */
 export class MindCheckProductEntity extends defineEntity({ data: object(MindCheckProductData) }, 'before') {}
+
+/** `mindSaleDetail`: a gift after-sale request as its receiver sees it. */
+export class MindSaleDetailData extends defineData({
+  time: text,
+  /** "1" the sender asked, "2" the receiver agreed. */
+  state: text,
+  /** "2" the request is open, "1" it is no longer valid. */
+  is_cancel: text,
+}) {}
+
+export class MindSaleDetailEntity extends defineEntity({ data: object(MindSaleDetailData) }) {}

@@ -82,12 +82,21 @@ export function TabPager({ count, index, onIndexChange, renderPage, retain, clas
       window.clearTimeout(timer)
       timer = window.setTimeout(settle, SETTLE_MS)
     }
+    // A swipe always ends on a page, but a jump made while a smooth scroll still runs
+    // can end part of a page off (Chromium): put the pages back on the bar's page.
+    const onScrollEnd = () => {
+      if (el.clientWidth > 0 && Math.abs(position() - Math.round(position())) > 0.01) {
+        el.scrollTo({ left: latest.current.index * el.clientWidth, behavior: 'instant' })
+        return
+      }
+      settle()
+    }
     el.addEventListener('scroll', onScroll, { passive: true })
-    el.addEventListener('scrollend', settle)
+    el.addEventListener('scrollend', onScrollEnd)
     return () => {
       window.clearTimeout(timer)
       el.removeEventListener('scroll', onScroll)
-      el.removeEventListener('scrollend', settle)
+      el.removeEventListener('scrollend', onScrollEnd)
     }
   }, [count])
 

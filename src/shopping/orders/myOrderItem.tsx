@@ -8,14 +8,13 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { showToast } from '../../lib/toast'
 import type { OrderData } from '../../models/order'
-import { Navigator } from '../../navigation/navigator'
 import { usePageAppear } from '../../navigation/pageHooks'
 import { push } from '../../navigation/routes'
 import { useRequest } from '../../net/useRequest'
 import { copyText } from '../../platform/clipboard'
 import { emptyWidget } from '../../ui/emptyViews'
 import { PagedRefreshList } from '../../ui/pagedRefreshList'
-import { openDialog, ShowDialog } from '../../ui/showDialog'
+import { confirmPrompt } from '../../ui/promptDialogs'
 import { usePaged } from '../../ui/usePaged'
 import { afterSaleSlots, type OrderActionContext } from './afterSaleSlots'
 import { showOtherView } from './showOtherView'
@@ -30,22 +29,6 @@ import {
   orderButtonToast,
   type OrderButton,
 } from './orderRules'
-
-/** "提示" with the text, "确定" and "取消"; "确定" closes it, then runs `onSure`. */
-function confirmPrompt(text: string, onSure: () => void): void {
-  const entry = openDialog(
-    <ShowDialog
-      sure="确定"
-      cancel="取消"
-      sureCallBack={() => {
-        Navigator.popRoute(entry)
-        onSure()
-      }}
-    >
-      <p className="order-dialog-text">{text}</p>
-    </ShowDialog>,
-  )
-}
 
 export function MyOrderItem({ listType }: { listType: number }): ReactNode {
   const list = usePaged<OrderData>((page, pageNum) => userOrderList({ page, page_num: pageNum, type: listType }))

@@ -347,6 +347,8 @@ test.describe('the gift road', () => {
     await expect(book(page).getByTestId('address-cell')).toHaveCount(1)
     await page.goBack()
     await expect(sharePage(page).getByTestId('share-address-add')).toBeVisible()
+    // The closed book animates out; wait until it has left before a new one opens.
+    await expect(page.getByTestId('mine-address-page')).toHaveCount(0)
     // "提交" without an address opens no dialog (a dialog route would be on the stack at once).
     await sharePage(page).getByRole('button', { name: '提交' }).tap()
     expect(await routes(page)).not.toContain('dialog')

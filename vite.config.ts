@@ -23,14 +23,52 @@ function securityPolicy(mode: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  plugins: [react(), securityPolicy(mode)],
-  // The release constant (src/config/release.ts).
-  define: { __RELEASE__: JSON.stringify(mode === 'production') },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-}))
+/**
+ * Leaves out of each lazy import's preload list the chunks the entry itself
+ * imports: they were loaded (and linked from index.html) before any lazy
+ * import can run, so the preload helper would only look them up and skip
+ * them. The lists, which the entry chunk carries for every screen, get
+ * shorter, and so does each lazy import's work.
+ */
+function preloadOnlyWhatIsMissing(): {
+  plugin: Plugin
+  resolveDependencies: (file: string, deps: string[], context: { hostType: 'html' | 'js' }) => string[]
+} {
+  const loadedWithEntry = new Set<string>()
+  return {
+    plugin: {
+      name: 'preload-only-what-is-missing',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          loadedWithEntry.clear()
+          const visit = (file: string) => {
+            const chunk = bundle[file]
+            if (loadedWithEntry.has(file) || chunk?.type !== 'chunk') return
+            loadedWithEntry.add(file)
+            for (const imported of chunk.imports) visit(imported)
+          }
+          for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(file)
+        },
+      },
+    },
+    // index.html keeps its whole list: it is what loads those chunks.
+    resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => !loadedWithEntry.has(dep)) : deps),
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const preload = preloadOnlyWhatIsMissing()
+  return {
+    base: './',
+    plugins: [react(), securityPolicy(mode), preload.plugin],
+    // The release constant (src/config/release.ts).
+    define: { __RELEASE__: JSON.stringify(mode === 'production') },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500, modulePreload: { resolveDependencies: preload.resolveDependencies } },
+  }
+})

@@ -19,7 +19,7 @@ import { useRequest } from '../net/useRequest'
 import { wechat } from '../platform/wechat'
 import { BasePage, isLogin } from '../navigation/basePage'
 import { usePageAppear, usePageInit } from '../navigation/pageHooks'
-import { navPop, push } from '../navigation/routes'
+import { navPop, push, usePreloadRoutes } from '../navigation/routes'
 import { EventCodes, fireEvent } from '../lib/eventBus'
 import { showToast } from '../lib/toast'
 import { DetailBanner } from '../ui/banner'
@@ -52,6 +52,8 @@ export default function DetailPage({ productId }: { productId?: string }) {
   const [scrollController] = useState(() => new ScrollController())
   // Made with the page, so it exists before the first answer arrives and counts down from it.
   const [detailState] = useState(() => new DetailState(scrollController))
+  // "立即购买" opens the order form: its code comes while the product is on screen.
+  usePreloadRoutes('placeOrder')
 
   const visits = useRequest()
   const detailRequest = useRequest()

@@ -9,7 +9,8 @@
  * when `preloadRoute` asks for it ahead (lazyScreen.tsx: a loaded screen
  * renders in the same update as its push).
  */
-import type { ComponentProps, ComponentType, ReactElement, ReactNode } from 'react'
+import { useEffect, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react'
+import { preloadWhenIdle } from './idlePreload'
 import { screenModule, ScreenOf, type ScreenModule } from './lazyScreen'
 import { Navigator, useRouteEntry, type RouteKind, type RouteOptions } from './navigator'
 
@@ -173,6 +174,19 @@ export function preloadRoute(key: RouteKey): Promise<void> {
       () => undefined,
       () => undefined,
     )
+}
+
+/**
+ * While the calling screen is shown, loads the code of the screens `keys` it
+ * opens in idle time (one per idle period, after what is queued already), so
+ * that their first open does not wait for their code. Once per mount; a screen
+ * whose code has come already costs nothing.
+ */
+export function usePreloadRoutes(...keys: RouteKey[]): void {
+  const list = keys.join(' ')
+  useEffect(() => {
+    preloadWhenIdle(...list.split(' ').map((key) => () => preloadRoute(key as RouteKey)))
+  }, [list])
 }
 
 function open(def: AnyDef, params: unknown, mode: { replacingAbove?: readonly string[] } = {}): Promise<unknown> {

@@ -12,7 +12,7 @@ import { useStore } from 'zustand'
 import { EventCodes } from '../lib/eventBus'
 import { BasePage } from '../navigation/basePage'
 import { useBusEvent, usePageAppear } from '../navigation/pageHooks'
-import { push } from '../navigation/routes'
+import { push, usePreloadRoutes } from '../navigation/routes'
 import { shopListEmptyWidget } from '../ui/emptyViews'
 import { RefreshList, useRefreshController } from '../ui/refreshList'
 import { isSelected } from './cart/cartRules'
@@ -32,6 +32,8 @@ export default function ShoppingPage() {
   const pullTimer = useRef<number | undefined>(undefined)
   const settling = useRef(false)
   useEffect(() => () => window.clearTimeout(pullTimer.current), [])
+  // "结算" opens the order form: its code comes while the cart is on screen.
+  usePreloadRoutes('placeOrder')
 
   const reload = () => {
     // An order form opened from here may have been replaced rather than closed (by the cashier).

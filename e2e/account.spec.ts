@@ -19,7 +19,6 @@ const toast = (page: Page) => page.locator('.adm-toast-main')
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 const login = (page: Page) => shown(page, 'login-page')
 const my = (page: Page) => shown(page, 'my-page')
-const placeholder = (page: Page) => shown(page, 'placeholder-page')
 const wechatCalls = (page: Page) =>
   page.evaluate(() => ((window.__devPlatform?.wechat as { calls?: { op: string }[] } | undefined)?.calls ?? []).map((c) => c.op))
 
@@ -296,11 +295,10 @@ test.describe('member centre', () => {
     await bootLoggedIn(page)
     await expect(my(page).getByTestId('my-nickname')).toHaveText('银牌店主阿杰')
     const orderTitles = ['全部', '待付款', '待发货', '待收货', '售后/退款']
-    /** `page`: the test id of a built page (else the placeholder); `ready`: waits until it has loaded its own data. */
+    /** `page`: the test id of the page it opens (an order tab opens the order list); `ready`: waits until it has loaded its own data. */
     const entries: {
       tap: () => Promise<void>
       opens: string
-      detail?: string
       orderTab?: number
       reloads: boolean
       page?: string
@@ -339,9 +337,8 @@ test.describe('member centre', () => {
     ]
     for (const e of entries) {
       await e.tap()
-      const opened = e.orderTab ? shown(page, 'mine-order-page') : e.page ? shown(page, e.page) : placeholder(page)
+      const opened = shown(page, e.orderTab ? 'mine-order-page' : (e.page ?? ''))
       await expect(opened.locator('.app-bar-title'), e.opens).toHaveText(e.opens)
-      if (e.detail) await expect(opened).toContainText(e.detail)
       if (e.orderTab) {
         await expect(opened.locator('.adm-tabs-tab-active'), e.opens).toHaveText(orderTitles[e.orderTab - 1]!)
         await expect(opened.getByTestId(`order-list-${e.orderTab}`)).toBeVisible()

@@ -1,7 +1,7 @@
 // Login, the member centre, settings and the about page, against the
 // development server and the browser stand-ins.
 import type { Page } from '@playwright/test'
-import { boot, devApi, expect, MASK, test, type BootOptions } from './fixtures'
+import { boot, type BootOptions, devApi, expect, MASK, test, toast } from './fixtures'
 
 const DEV_SMS_CODE = '123456'
 const PHONE = '13800001111'
@@ -14,7 +14,6 @@ const pref = (page: Page, key: string) =>
   }, key)
 const routes = (page: Page) => page.evaluate(() => window.__lab!.routes())
 const bus = (page: Page) => page.evaluate(() => window.__lab!.bus.slice())
-const toast = (page: Page) => page.locator('.adm-toast-main')
 /** The shown page of a test id (covered pages stay in the document, hidden). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 const login = (page: Page) => shown(page, 'login-page')

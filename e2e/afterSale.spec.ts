@@ -3,7 +3,7 @@
 // uploaded to the development storage, the request in progress and its
 // withdrawal, a failed upload, and a company invoice.
 import type { Page } from '@playwright/test'
-import { API, boot, devApi, expect, test } from './fixtures'
+import { API, boot, devApi, expect, test, toast } from './fixtures'
 
 const BUTTON = '/users/i1/user_order_button'
 const APPLY = '/users/i1/apply_sale'
@@ -16,7 +16,6 @@ const STORED = new RegExp(`^${API}/qiniu/\\d{20,21}\\.png$`)
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 const card = (page: Page, id: number) => shown(page, 'mine-order-page').locator(`[data-testid="order-card"][data-order-id="${id}"]`)
 const buttonsOf = (page: Page, id: number) => card(page, id).locator('.order-card-btn').allTextContents()
-const toast = (page: Page) => page.locator('.adm-toast-main')
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 // Every request also carries the session and device fields; the tests compare the rest.
 const SESSION_KEYS = new Set(['platform', 'token', 'user_id', 'uuid', 'version'])

@@ -3,7 +3,7 @@
  * address and coupon, the cashier with the WeChat stand-in, and the pay result.
  */
 import type { Locator, Page } from '@playwright/test'
-import { boot, devApi, expect, test, type BootOptions } from './fixtures'
+import { backFromWechat, boot, type BootOptions, devApi, doubleTap, expect, test, toast } from './fixtures'
 
 const USER = '1001'
 const PREVIEW = '/users/i1/check_product_buy'
@@ -13,7 +13,6 @@ const PAY_STATUS = '/users/i1/order_pay_status'
 /** 1001 in 红色 and 标准码: 50.00 each (two of them ship free). */
 const BUY_NOW = { inventoryId: '100111', num: 2, cartIds: null, buyType: '1' }
 
-const toast = (page: Page) => page.locator('.adm-toast-main')
 const shown = (page: Page, testId: string): Locator => page.locator(`.nav-page:not(.nav-covered) [data-testid="${testId}"]`)
 const form = (page: Page) => shown(page, 'place-order-page')
 const book = (page: Page) => shown(page, 'mine-address-page')
@@ -42,24 +41,7 @@ async function openFormOnProduct(page: Page, num = 2) {
   await expect(form(page).getByTestId('order-payable')).not.toHaveText('¥')
 }
 
-/** The app goes to the background and comes back, as after WeChat. */
-async function backFromWechat(page: Page) {
-  await page.evaluate(() => {
-    const set = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set(true)
-    set(false)
-  })
-}
 
-/** Two clicks in one task, quicker than any finger: only the button's own guard can stop the second. */
-const doubleTap = (button: Locator) =>
-  button.evaluate((b: HTMLElement) => {
-    b.click()
-    b.click()
-  })
 
 const amountRow = (page: Page, title: string) => form(page).getByTestId('order-amounts').locator('.order-amount-row', { hasText: title })
 

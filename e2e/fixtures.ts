@@ -1,5 +1,5 @@
 /** Shared browser-test helpers: the development server's controls and app start-up. */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import type { FailRule, RecordedRequest } from '../devserver/server.ts'
 
@@ -168,3 +168,29 @@ export async function touchDrag(
   if (!hold) await gesture.release()
   return gesture
 }
+
+/** The toast on screen. */
+export const toast = (page: Page): Locator => page.locator('.adm-toast-main')
+
+/** What the WeChat stand-in was asked, in order. */
+export const wechatCalls = (page: Page): Promise<{ op: string; args?: unknown }[]> =>
+  page.evaluate(() => ((window.__devPlatform?.wechat as { calls?: { op: string; args?: unknown }[] } | undefined)?.calls ?? []).slice())
+
+/** The app goes to the background and comes back, as after WeChat. */
+export async function backFromWechat(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set(true)
+    set(false)
+  })
+}
+
+/** Two clicks in one task, quicker than any finger: only the button's own guard can stop the second. */
+export const doubleTap = (button: Locator): Promise<void> =>
+  button.evaluate((b: HTMLElement) => {
+    b.click()
+    b.click()
+  })

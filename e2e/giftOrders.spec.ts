@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { API, boot, devApi, expect, test } from './fixtures'
+import { API, boot, devApi, doubleTap, expect, test, toast, wechatCalls } from './fixtures'
 
 const LIST = '/users/i1/mind_user_order_list'
 const BUTTON = '/users/i1/mind_user_order_button'
@@ -19,20 +19,11 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 const bodies = async (path: string) => (await devApi.requests(path)).map((r) => r.body)
 const listAsks = async () => (await bodies(LIST)).map((b) => [b.type, b.option_type])
 
-const toast = (page: Page) => page.locator('.adm-toast-main')
-const wechatCalls = (page: Page) =>
-  page.evaluate(() => ((window.__devPlatform?.wechat as { calls?: { op: string; args?: unknown }[] } | undefined)?.calls ?? []).slice())
 const cardsToWechat = async (page: Page) => (await wechatCalls(page)).filter((c) => c.op === 'shareMiniProgram')
 const setWechat = (page: Page, installed: boolean) =>
   page.evaluate((v) => {
     ;(window as unknown as { __devPlatform: { wechat: { installed: boolean } } }).__devPlatform.wechat.installed = v
   }, installed)
-/** Two clicks in one task, quicker than any finger: only the button's own guard can stop the second. */
-const doubleTap = (button: Locator) =>
-  button.evaluate((b: HTMLElement) => {
-    b.click()
-    b.click()
-  })
 const slot = (page: Page, i: number) => page.getByTestId(`photo-slot-${i}`)
 
 /** Logs user 1001 in and opens "/gift_order". */

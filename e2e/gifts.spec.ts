@@ -2,7 +2,7 @@
 // order form, the gift cashier and pay result, and the share page with its
 // WeChat card.
 import type { Locator, Page } from '@playwright/test'
-import { boot, devApi, expect, test, type BootOptions } from './fixtures'
+import { backFromWechat, boot, type BootOptions, devApi, doubleTap, expect, test, toast, wechatCalls } from './fixtures'
 
 /** The top page's view of a test id (covered pages stay in the document). */
 const shown = (page: Page, testId: string): Locator => page.locator(`.nav-page:not(.nav-covered) [data-testid="${testId}"]`)
@@ -18,10 +18,7 @@ const items = (page: Page) => picker(page).getByTestId('gift-item')
 const giftItem = (page: Page, productId: string) => picker(page).locator(`[data-testid="gift-item"][data-product-id="${productId}"]`)
 const routes = (page: Page) => page.evaluate(() => window.__lab!.routes())
 const bus = (page: Page) => page.evaluate(() => window.__lab!.bus.slice())
-const toast = (page: Page) => page.locator('.adm-toast-main')
 const bodiesOf = async (path: string) => (await devApi.requests(path)).map((r) => r.body)
-const wechatCalls = (page: Page) =>
-  page.evaluate(() => ((window.__devPlatform?.wechat as { calls?: { op: string; args?: unknown }[] } | undefined)?.calls ?? []).slice())
 const giftEvents = async (page: Page) => (await bus(page)).filter((e) => e === 'GIFT_ORDER_CODE').length
 const giftPages = async () => (await devApi.requests('/mind/i1/mind_gift_list')).map((r) => [r.body.page, r.body.search_txt ?? ''])
 
@@ -159,24 +156,7 @@ const PAY = '/users/i1/mind_user_by_product'
 const PAY_STATUS = '/users/i1/mind_order_pay_status'
 const OPTION_GIFT = '/mind/i1/mind_option_gift'
 
-/** The app goes to the background and comes back, as after WeChat. */
-async function backFromWechat(page: Page) {
-  await page.evaluate(() => {
-    const set = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set(true)
-    set(false)
-  })
-}
 
-/** Two clicks in one task, quicker than any finger: only the button's own guard can stop the second. */
-const doubleTap = (button: Locator) =>
-  button.evaluate((b: HTMLElement) => {
-    b.click()
-    b.click()
-  })
 
 const setWechatInstalled = (page: Page, installed: boolean) =>
   page.evaluate((v) => {

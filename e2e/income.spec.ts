@@ -2,10 +2,9 @@
 // figures, the pending and settled commission lists, the comprehensive income
 // and the bill, each list paged to its end.
 import type { Locator, Page } from '@playwright/test'
-import { boot, devApi, expect, test } from './fixtures'
+import { boot, devApi, expect, test, toast } from './fixtures'
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name} `) })
-const toast = (page: Page) => page.locator('.adm-toast-main')
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 const back = (root: Locator) => root.getByRole('button', { name: '返回' }).tap()
 const pagesAsked = async (path: string) => (await devApi.requests(path)).map((r) => [r.body.type, r.body.page, r.body.page_num])

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { boot, devApi, expect, test } from './fixtures'
+import { boot, devApi, expect, test, toast } from './fixtures'
 
 const LIST = '/users/i1/user_order_list'
 const BUTTON = '/users/i1/user_order_button'
@@ -7,7 +7,6 @@ const BUTTON = '/users/i1/user_order_button'
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 const orders = (page: Page) => shown(page, 'mine-order-page')
 const card = (page: Page, id: number) => orders(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`)
-const toast = (page: Page) => page.locator('.adm-toast-main')
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const bodies = async (path: string) => (await devApi.requests(path)).map((r) => r.body)
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { boot, devApi, expect, test } from './fixtures'
+import { boot, devApi, expect, test, toast } from './fixtures'
 
 const SHARE = '/shopping/i1/product_share'
 const CARD = '/shopping/i1/product_xcx_share'
@@ -10,7 +10,6 @@ const SIZES = { 0: [850, 1140], 1: [853, 1145], 2: [853, 1145] } as const
 const sheet = (page: Page) => page.getByTestId('share-sheet')
 const poster = (page: Page) => sheet(page).getByTestId('share-poster')
 const action = (page: Page, label: string) => sheet(page).getByRole('button', { name: label })
-const toast = (page: Page) => page.locator('.adm-toast-main')
 
 interface Calls {
   wechat: { op: string; args?: Record<string, unknown> }[]

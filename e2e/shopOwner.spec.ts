@@ -1,13 +1,12 @@
 // A shop owner's customers, the coupon wallet and the application to become
 // a shop owner, opened from the member centre, against the development server.
 import type { Locator, Page } from '@playwright/test'
-import { API, boot, devApi, expect, test, touchDrag } from './fixtures'
+import { API, boot, devApi, expect, test, toast, touchDrag } from './fixtures'
 
 const shellTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name} `) })
 /** The shown element of a test id (covered pages stay in the document, hidden). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 const bodies = async (path: string) => (await devApi.requests(path)).map((r) => r.body)
-const toast = (page: Page) => page.locator('.adm-toast-main')
 
 const scrollToEnd = (list: Locator) =>
   list.evaluate(async (el) => {

@@ -2,14 +2,13 @@
 // cards, the withdrawal with its fee dialog and the withdrawal records, all
 // reached from the member centre's "综合收入".
 import type { Locator, Page } from '@playwright/test'
-import { boot, devApi, expect, test } from './fixtures'
+import { boot, devApi, expect, test, toast } from './fixtures'
 
 const ID_NO = '11010519491231002X'
 const DEBIT = '6222020200112233445'
 const UNKNOWN = '9999000011112222333'
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name} `) })
-const toast = (page: Page) => page.locator('.adm-toast-main')
 /** The shown page of a test id (covered pages stay in the document, hidden). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 const routes = (page: Page) => page.evaluate(() => window.__lab!.routes())

@@ -2,6 +2,10 @@
 // default 7). Every figure is a median over the runs, in Chromium at 360 x 640
 // with a 4x CPU slowdown, each run in a fresh browser context (cold cache).
 //
+// `--only a,b` runs only the named parts: "first screen", "scroll", or a
+// screen's name ("product page", "member centre tab", "login page", "cart tab",
+// "order form"), for a quicker look at one figure.
+//
 // 1. The first screen, from the release build with the API blocked, read from
 //    a Chromium performance trace: the gzipped JS and CSS that finished loading
 //    before the first paint, the time of the first paint, the main thread's busy
@@ -37,6 +41,10 @@ import {
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const runsArg = process.argv.indexOf('--runs')
 const runs = Math.max(5, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7)
+const onlyArg = process.argv.indexOf('--only')
+const only = onlyArg > 0 ? process.argv[onlyArg + 1].split(',').map((x) => x.trim()) : null
+/** Whether the part named `name` is to be run this time. */
+const wanted = (name) => only === null || only.includes(name)
 const PORT = Number(process.env.BENCH_APP_PORT ?? 4179)
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8796)
 const base = `http://127.0.0.1:${PORT}/`
@@ -405,7 +413,7 @@ async function openTwice(browser, screen, prefs) {
 async function measureTapToContent(browser) {
   const prefs = await sessionPrefs()
   console.log(`\ntap-to-content, ${runs} runs at 4x CPU slowdown, development server answering at once (medians; runs in brackets):`)
-  for (const screen of SCREENS) {
+  for (const screen of SCREENS.filter((s) => wanted(s.name))) {
     const first = []
     const second = []
     for (let i = 0; i < runs; i++) {
@@ -473,6 +481,8 @@ async function measureScrollJank(browser) {
 
 // Every section's table is defined above; run them.
 async function main() {
+  const unknown = (only ?? []).filter((n) => n !== 'first screen' && n !== 'scroll' && !SCREENS.some((s) => s.name === n))
+  if (unknown.length > 0) throw new Error(`--only: no part named ${unknown.join(', ')}`)
   try {
     execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' })
     // The same release bundle, talking to the development server of the bench.
@@ -487,7 +497,7 @@ async function main() {
       const preview = serve('dist')
       try {
         await waitFor(async () => (await fetch(base)).ok, 'preview server')
-        await measureFirstScreen(browser)
+        if (wanted('first screen')) await measureFirstScreen(browser)
       } finally {
         stop(preview)
       }
@@ -503,8 +513,8 @@ async function main() {
       try {
         await waitFor(async () => (await fetch(base)).ok, 'preview server')
         await waitFor(async () => (await fetch(apiBase + '/__test/ping', { method: 'POST' })).ok, 'development server')
-        await measureTapToContent(browser)
-        await measureScrollJank(browser)
+        if (SCREENS.some((s) => wanted(s.name))) await measureTapToContent(browser)
+        if (wanted('scroll')) await measureScrollJank(browser)
       } finally {
         stop(api)
         stop(benchPreview)

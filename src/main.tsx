@@ -1,4 +1,3 @@
-import './ui/antdRender'
 import './styles.css'
 import { createRoot } from 'react-dom/client'
 import { Global } from './app/global'

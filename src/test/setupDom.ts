@@ -1,4 +1,4 @@
-import '../ui/antdRender'
+import '../lib/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { act, cleanup, waitFor } from '@testing-library/react'
 import { Dialog, ImageViewer, Toast } from 'antd-mobile'

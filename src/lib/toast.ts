@@ -2,18 +2,17 @@
  * The app's short centred toast (dark background, white text). The toast
  * component loads after the first screen (it brings an animation library);
  * once loaded, a toast shows at once. antd-mobile's render hook for React 19
- * (./antdRender) loads with it: the toast is the app's only imperative piece.
+ * (./antdRender) loads with it (./toastComponent): the toast is the app's only
+ * imperative piece.
  */
-type ToastApi = (typeof import('antd-mobile'))['Toast']
+type ToastApi = (typeof import('./toastComponent'))['Toast']
 
 let toast: ToastApi | undefined
 let loading: Promise<ToastApi> | undefined
 
 /** Loads the toast component; resolves when toasts show synchronously. */
 export function preloadToast(): Promise<ToastApi> {
-  // antd-mobile draws a toast through the render hook set in antdRender, so it loads with the component.
-  // (`import(…).then(({ Toast }) => …)` keeps the bundle to the toast's part of antd-mobile.)
-  loading ??= Promise.all([import('antd-mobile').then(({ Toast }) => Toast), import('./antdRender')]).then(([component]) => (toast = component))
+  loading ??= import('./toastComponent').then(({ Toast }) => (toast = Toast))
   return loading
 }
 

@@ -58,11 +58,30 @@ function preloadOnlyWhatIsMissing(): {
   }
 }
 
+/**
+ * Marks the chunks of `modules` for eager compilation: V8 then compiles all of
+ * their functions while it streams the file in, off the main thread, instead
+ * of compiling each one on the main thread at its first call. Meant for chunks
+ * whose code nearly all runs as soon as they load (the HTTP client runs its
+ * whole request path with the first screen's requests).
+ */
+function compileEagerly(modules: string[]): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    outputOptions(options) {
+      const marked = (facade: string | null) => facade !== null && modules.some((m) => facade.endsWith(m))
+      // After minification, which would drop the comment; it must be the file's first line.
+      return { ...options, postBanner: (chunk) => (marked(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '') }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const preload = preloadOnlyWhatIsMissing()
   return {
     base: './',
-    plugins: [react(), securityPolicy(mode), preload.plugin],
+    plugins: [react(), securityPolicy(mode), preload.plugin, compileEagerly(['/src/net/httpManager.ts'])],
     // The release constant (src/config/release.ts).
     define: { __RELEASE__: JSON.stringify(mode === 'production') },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -292,6 +292,32 @@ describe('what a screen gets back', () => {
     expect(loadSpy).toHaveBeenCalledTimes(2)
   })
 
+  it('requests made while the client loads leave one task each, in order; once it is loaded, a request leaves at once', async () => {
+    vi.resetModules()
+    ;(await import('../config/buildSettings')).BuildSettings.devServer = server.url
+    const fresh = await import('./api')
+    const { HttpManager: FreshManager } = await import('./httpManager')
+    const post = vi.spyOn(FreshManager.prototype, 'post').mockResolvedValue(new ResultData('{"status":0}', 200, { status: 0 }))
+    // The browser's task yield, released by hand: each release ends one task.
+    const turns: (() => void)[] = []
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => turns.push(resolve)) })
+    try {
+      const sent = () => post.mock.calls.map(([path]) => path)
+      const done = ['/a', '/b', '/c'].map((path) => fresh.Api.request(vi.fn(), path))
+      for (const expected of [[], ['/a'], ['/a', '/b']]) {
+        await vi.waitFor(() => expect(turns).toHaveLength(1))
+        expect(sent()).toEqual(expected)
+        turns.shift()?.()
+      }
+      await Promise.all(done)
+      expect(sent()).toEqual(['/a', '/b', '/c'])
+      void fresh.Api.request(vi.fn(), '/d')
+      expect(sent()).toEqual(['/a', '/b', '/c', '/d'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('without errorBack and loading a failure runs no code of the caller and shows no overlay', async () => {
     await failNext({ kind: 'http', httpStatus: 500 })
     const success = vi.fn()

@@ -77,22 +77,52 @@ export async function doResult(envelope: Envelope, success: SuccessCallback, err
   errorBack?.(status)
 }
 
+type HttpManagerModule = typeof import('./httpManager')
+
 /**
  * The HTTP client loads with the first request, so the first screen does not
  * wait for it; one shared load, so requests leave in the order they were
  * made. A load that failed (a dropped connection while the chunk came) is
- * forgotten, so the next request tries again.
+ * forgotten, so the next request tries again. Once loaded, a request goes
+ * out in the task that makes it (unless one made earlier still waits).
  */
 export const httpClientLoader = {
-  load: () => import('./httpManager'),
+  load: (): Promise<HttpManagerModule> => import('./httpManager'),
 }
-let httpManagerModule: Promise<typeof import('./httpManager')> | undefined
-function loadHttpManager(): Promise<typeof import('./httpManager')> {
-  const loading = (httpManagerModule ??= httpClientLoader.load())
-  loading.catch(() => {
-    if (httpManagerModule === loading) httpManagerModule = undefined
-  })
-  return loading
+let httpManagerModule: Promise<HttpManagerModule> | undefined
+let loadedHttpManager: HttpManagerModule | undefined
+/** Requests waiting for the client or for their turn. */
+let waiting = 0
+/** The loaded client when a request may go out at once (none waits before it), else undefined. */
+function readyHttpManager(): HttpManagerModule | undefined {
+  return waiting === 0 ? loadedHttpManager : undefined
+}
+async function loadHttpManager(): Promise<HttpManagerModule> {
+  waiting += 1
+  try {
+    const loading = (httpManagerModule ??= httpClientLoader.load())
+    loading.catch(() => {
+      if (httpManagerModule === loading) httpManagerModule = undefined
+    })
+    const loaded = await loading
+    loadedHttpManager ??= loaded
+    // The requests that waited for the client leave one task each, after the
+    // task that ran its code: a tap meanwhile is handled between them.
+    await nextTurn()
+    return loaded
+  } finally {
+    waiting -= 1
+  }
+}
+
+type TaskYield = () => Promise<void>
+let turns: Promise<void> = Promise.resolve()
+/** Resolves in a task after the one that the previous caller's turn resolved in (at once where the browser cannot yield). */
+function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: TaskYield } }).scheduler
+  if (typeof scheduler?.yield !== 'function') return Promise.resolve()
+  turns = turns.then(() => scheduler.yield?.()).catch(() => undefined)
+  return turns
 }
 
 export class Api {
@@ -121,7 +151,7 @@ export class Api {
     signal?.addEventListener('abort', release, { once: true })
     let result
     try {
-      const { HttpManager } = await loadHttpManager()
+      const { HttpManager } = readyHttpManager() ?? (await loadHttpManager())
       result = await HttpManager.getInstance().post(path, fields, false)
     } catch (e) {
       debugLog(`the HTTP client could not be loaded: ${e instanceof Error ? e.message : String(e)}`)

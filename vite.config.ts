@@ -59,20 +59,21 @@ function preloadOnlyWhatIsMissing(): {
 }
 
 /**
- * Marks the chunks of `modules` for eager compilation: V8 then compiles all of
- * their functions while it streams the file in, off the main thread, instead
- * of compiling each one on the main thread at its first call. Meant for chunks
- * whose code nearly all runs as soon as they load (the HTTP client runs its
- * whole request path with the first screen's requests).
+ * Marks the chunks that hold one of `modules` for eager compilation: V8 then
+ * compiles all of their functions while it streams the file in, off the main
+ * thread, instead of compiling each one on the main thread at its first call.
+ * Meant for chunks whose code nearly all runs as soon as they load: the HTTP
+ * client runs its whole request path with the first screen's requests, and
+ * the schema library builds its schemas when it is evaluated.
  */
 function compileEagerly(modules: string[]): Plugin {
   return {
     name: 'compile-eagerly',
     apply: 'build',
     outputOptions(options) {
-      const marked = (facade: string | null) => facade !== null && modules.some((m) => facade.endsWith(m))
+      const marked = (ids: string[]) => ids.some((id) => modules.some((m) => id.endsWith(m)))
       // After minification, which would drop the comment; it must be the file's first line.
-      return { ...options, postBanner: (chunk) => (marked(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '') }
+      return { ...options, postBanner: (chunk) => (marked(chunk.moduleIds) ? '//# allFunctionsCalledOnLoad' : '') }
     },
   }
 }
@@ -81,7 +82,7 @@ export default defineConfig(({ mode }) => {
   const preload = preloadOnlyWhatIsMissing()
   return {
     base: './',
-    plugins: [react(), securityPolicy(mode), preload.plugin, compileEagerly(['/src/net/httpManager.ts'])],
+    plugins: [react(), securityPolicy(mode), preload.plugin, compileEagerly(['/src/net/httpManager.ts', '/src/models/baseModel.ts'])],
     // The release constant (src/config/release.ts).
     define: { __RELEASE__: JSON.stringify(mode === 'production') },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

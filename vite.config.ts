@@ -62,9 +62,10 @@ function preloadOnlyWhatIsMissing(): {
  * Marks the chunks that hold one of `modules` for eager compilation: V8 then
  * compiles all of their functions while it streams the file in, off the main
  * thread, instead of compiling each one on the main thread at its first call.
- * Meant for chunks whose code nearly all runs as soon as they load: the HTTP
- * client runs its whole request path with the first screen's requests, and
- * the schema library builds its schemas when it is evaluated.
+ * Meant for chunks whose code nearly all runs as soon as they load: the
+ * first screen's own chunk (the entry), the HTTP client, which runs its whole
+ * request path with the first screen's requests, and the schema library,
+ * which builds its schemas when it is evaluated.
  */
 function compileEagerly(modules: string[]): Plugin {
   return {
@@ -82,7 +83,7 @@ export default defineConfig(({ mode }) => {
   const preload = preloadOnlyWhatIsMissing()
   return {
     base: './',
-    plugins: [react(), securityPolicy(mode), preload.plugin, compileEagerly(['/src/net/httpManager.ts', '/src/models/baseModel.ts'])],
+    plugins: [react(), securityPolicy(mode), preload.plugin, compileEagerly(['/src/main.tsx', '/src/net/httpManager.ts', '/src/models/baseModel.ts'])],
     // The release constant (src/config/release.ts).
     define: { __RELEASE__: JSON.stringify(mode === 'production') },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

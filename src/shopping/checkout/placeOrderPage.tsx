@@ -54,11 +54,7 @@ export default function PlaceOrderPage(params: PlaceOrderParams) {
   const getData = () => {
     const load = ++loads.current
     let rows: UserAddressListData[] | undefined
-    const listed = addressRequest.run(userAddressList(), {
-      onData: (list) => {
-        rows = list
-      },
-    })
+    let listed: Promise<void> = Promise.resolve()
     void previewRequest.run(checkProductBuy(previewFields(params)), {
       loading: true,
       onData: async (preview) => {
@@ -72,6 +68,11 @@ export default function PlaceOrderPage(params: PlaceOrderParams) {
         chooseAddress(resolveAddress(preview.address_id, rows))
       },
       onError: () => addressRequest.cancel(),
+    })
+    listed = addressRequest.run(userAddressList(), {
+      onData: (list) => {
+        rows = list
+      },
     })
   }
   usePageInit(getData)

@@ -11,6 +11,7 @@
 import { EventCodes, fireEvent } from '../lib/eventBus'
 import { showToast } from '../lib/toast'
 import { debugLog } from '../lib/debugLog'
+import { keptModule } from '../lib/keptModule'
 import { EntityReadError } from '../models/entityReadError'
 import { DataHelper } from './dataHelper'
 import { LoadingOverlay } from './loadingOverlay'
@@ -86,14 +87,7 @@ export async function doResult(envelope: Envelope, success: SuccessCallback, err
 export const httpClientLoader = {
   load: () => import('./httpManager'),
 }
-let httpManagerModule: Promise<typeof import('./httpManager')> | undefined
-function loadHttpManager(): Promise<typeof import('./httpManager')> {
-  const loading = (httpManagerModule ??= httpClientLoader.load())
-  loading.catch(() => {
-    if (httpManagerModule === loading) httpManagerModule = undefined
-  })
-  return loading
-}
+const loadHttpManager = keptModule(() => httpClientLoader.load())
 
 export class Api {
   /**

@@ -7,6 +7,7 @@ import { backFromWechat, boot, type BootOptions, devApi, doubleTap, expect, test
 
 const USER = '1001'
 const PREVIEW = '/users/i1/check_product_buy'
+const ADDRESSES = '/users/i1/user_address_list'
 const ADD_ORDER = '/users/i1/add_order'
 const PAY = '/users/i1/user_by_product'
 const PAY_STATUS = '/users/i1/order_pay_status'
@@ -229,6 +230,24 @@ test.describe('the buying road', () => {
 })
 
 test.describe('address on the order form', () => {
+  test('the address list is asked together with the preview; the form shows both at once', async ({ page }) => {
+    await bootLoggedIn(page)
+    await devApi.fail({ path: PREVIEW, kind: 'delay', delayMs: 1500, times: 1 })
+    await devApi.fail({ path: ADDRESSES, kind: 'delay', delayMs: 3000, times: 1 })
+    await page.evaluate(() => window.__lab!.pushname('/detail_page', '1001'))
+    await page.evaluate((p) => window.__lab!.open('placeOrder', p), BUY_NOW)
+    await expect.poll(async () => (await bodiesOf(ADDRESSES)).length).toBe(1)
+    // The preview is still out: its overlay is up.
+    await expect(page.locator('.loading-overlay')).toBeAttached()
+    // The preview has come, the list not yet: neither is shown.
+    await expect(page.locator('.loading-overlay')).toHaveCount(0)
+    await expect(form(page).getByTestId('order-payable')).toHaveText('¥')
+    await expect(form(page).locator('.purchase-item-name')).toHaveCount(0)
+    await expect(form(page).getByTestId('order-address')).toContainText('王小明')
+    await expect(form(page).getByTestId('order-payable')).toHaveText('¥100.00')
+    expect(await bodiesOf(PREVIEW)).toHaveLength(1)
+  })
+
   test('no address: "请填写收货地址"; one added in the address book comes back selected', async ({ page }) => {
     await devApi.state('addresses', { books: { [USER]: [] } })
     await bootLoggedIn(page)

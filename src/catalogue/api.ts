@@ -6,8 +6,9 @@
 import type { JsonObject } from '../models/baseModel'
 import type { BannerData, LableData, PageParamModel, ShopData, ShopDetailData, TimeLimitList } from '../models/catalogue'
 import { apiRequest, ignoreAnswer, type ApiRequest } from '../net/apiRequest'
+import { keptModule } from '../lib/keptModule'
 
-const models = () => import('../models/catalogue')
+const models = keptModule(() => import('../models/catalogue'))
 
 const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value)
 

@@ -6,7 +6,7 @@
  * the cashier in place of every screen above the product page or the order
  * list.
  */
-import { useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import type { UserAddressListData } from '../../models/address'
 import type { TicketData } from '../../models/coupon'
 import type { OrderDetailData } from '../../models/orderForm'
@@ -45,18 +45,33 @@ export default function PlaceOrderPage(params: PlaceOrderParams) {
     setSelectedAddress(choice.address)
   }
 
-  /** The preview, then the address list; both are shown together, with the address the preview names. */
+  /** The latest load of the form: an answer of an earlier one is not shown. */
+  const loads = useRef(0)
+  /**
+   * The preview and the address list: the list needs nothing from the preview, so both are asked
+   * at once; they are shown together, with the address the preview names, once both have come.
+   */
   const getData = () => {
-    addressRequest.cancel()
+    const load = ++loads.current
+    let rows: UserAddressListData[] | undefined
+    let listed: Promise<void> = Promise.resolve()
     void previewRequest.run(checkProductBuy(previewFields(params)), {
       loading: true,
-      onData: (preview) => {
-        if (!preview) return
-        const show = (rows: UserAddressListData[] | undefined) => {
-          setOrderPreview(preview)
-          chooseAddress(resolveAddress(preview.address_id, rows))
+      onData: async (preview) => {
+        if (!preview) {
+          addressRequest.cancel()
+          return
         }
-        void addressRequest.run(userAddressList(), { onData: show, onError: () => show(undefined) })
+        await listed
+        if (load !== loads.current) return
+        setOrderPreview(preview)
+        chooseAddress(resolveAddress(preview.address_id, rows))
+      },
+      onError: () => addressRequest.cancel(),
+    })
+    listed = addressRequest.run(userAddressList(), {
+      onData: (list) => {
+        rows = list
       },
     })
   }

@@ -2,8 +2,9 @@
 import type { LoginResultData, UserInfoData } from '../models/account'
 import type { Envelope } from '../net/api'
 import { apiRequest, ignoreAnswer, type ApiRequest } from '../net/apiRequest'
+import { keptModule } from '../lib/keptModule'
 
-const models = () => import('../models/account')
+const models = keptModule(() => import('../models/account'))
 
 /** The logged-in user's record. */
 export const userInfo = (): ApiRequest<UserInfoData | undefined> =>

@@ -9,10 +9,11 @@ import type { OrderData } from '../../models/order'
 import { apiRequest, ignoreAnswer, type ApiRequest } from '../../net/apiRequest'
 import { giftButtonSide, type GiftButtonType, type GiftSide } from './giftOrderRules'
 import type { GiftApplySaleFields } from './giftSaleFields'
+import { keptModule } from '../../lib/keptModule'
 
-const orderModels = () => import('../../models/order')
-const giftModels = () => import('../../models/gift')
-const saleModels = () => import('../../models/afterSale')
+const orderModels = keptModule(() => import('../../models/order'))
+const giftModels = keptModule(() => import('../../models/gift'))
+const saleModels = keptModule(() => import('../../models/afterSale'))
 
 /** One page of a side's gift orders of a status group ("type" 1 to 5). */
 export const mindUserOrderList = (fields: { page: number; page_num: number; type: number; option_type: GiftSide }): ApiRequest<OrderData[]> =>

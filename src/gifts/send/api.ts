@@ -11,9 +11,12 @@ import { EntityReadError } from '../../models/entityReadError'
 import { readPaid, readPayStep, type PayStep } from '../../models/payAnswer'
 import type { Envelope } from '../../net/api'
 import { apiRequest, type ApiRequest } from '../../net/apiRequest'
+import { keptModule } from '../../lib/keptModule'
 
-const giftModels = () => import('../../models/gift')
-const catalogueModels = () => import('../../models/catalogue')
+const addressModels = keptModule(() => import('../../models/address'))
+
+const giftModels = keptModule(() => import('../../models/gift'))
+const catalogueModels = keptModule(() => import('../../models/catalogue'))
 
 type Json = Record<string, unknown>
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -77,7 +80,7 @@ export const mindProductSize = (fields: { order_no: string }): ApiRequest<ShopSp
 
 /** The user's addresses, for the share page's address panel; undefined when the answer has no list. */
 export const userAddressList = (): ApiRequest<UserAddressListData[] | undefined> =>
-  apiRequest('/users/i1/user_address_list', {}, async (e) => (await import('../../models/address')).UserAddressListModel.addressList(e))
+  apiRequest('/users/i1/user_address_list', {}, async (e) => (await addressModels()).UserAddressListModel.addressList(e))
 
 /** The share data of a gift card (the whole answer: the card is built from its "data"). */
 export const mindOptionGift = (fields: Record<string, string | null>): ApiRequest<Envelope> =>

@@ -4,9 +4,10 @@ import type { BillDetailItemData } from '../../models/wallet'
 import type { Envelope } from '../../net/api'
 import { apiRequest, type ApiRequest } from '../../net/apiRequest'
 import type { CouponListType } from './couponRules'
+import { keptModule } from '../../lib/keptModule'
 
-const coupons = () => import('../../models/coupon')
-const wallet = () => import('../../models/wallet')
+const coupons = keptModule(() => import('../../models/coupon'))
+const wallet = keptModule(() => import('../../models/wallet'))
 
 /** The counts of coupons not yet used, used and expired ("type" is always 1). */
 export const userTicketStateCount = (): ApiRequest<TicketData | undefined> =>

@@ -2,8 +2,9 @@
 import type { CustomerManagerItemModel } from '../../models/wallet'
 import { apiRequest, type ApiRequest } from '../../net/apiRequest'
 import type { CustomerSortType, CustomerUserType } from './customerRules'
+import { keptModule } from '../../lib/keptModule'
 
-const models = () => import('../../models/wallet')
+const models = keptModule(() => import('../../models/wallet'))
 
 /** One page of the shop owner's customers of one kind, in one order, with the counts of both kinds. */
 export const getUserPromotes = (fields: {

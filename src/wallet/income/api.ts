@@ -5,8 +5,9 @@
  */
 import type { BillDetailItemData, MyIncomeData, UserSettlementItemModel } from '../../models/wallet'
 import { apiRequest, type ApiRequest } from '../../net/apiRequest'
+import { keptModule } from '../../lib/keptModule'
 
-const models = () => import('../../models/wallet')
+const models = keptModule(() => import('../../models/wallet'))
 
 /** The shop owner's income figures. */
 export const userMoney = (): ApiRequest<MyIncomeData | undefined> =>

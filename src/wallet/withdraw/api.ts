@@ -8,9 +8,10 @@ import type { JsonObject } from '../../models/baseModel'
 import type { TxtAllData, WithDrawItemData } from '../../models/wallet'
 import type { Envelope } from '../../net/api'
 import { apiRequest, ignoreAnswer, type ApiRequest } from '../../net/apiRequest'
+import { keptModule } from '../../lib/keptModule'
 
-const accountModels = () => import('../../models/account')
-const walletModels = () => import('../../models/wallet')
+const accountModels = keptModule(() => import('../../models/account'))
+const walletModels = keptModule(() => import('../../models/wallet'))
 
 const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value)
 

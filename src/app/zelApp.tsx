@@ -5,7 +5,7 @@
  * pages they are shown through the four refresh events, answers a forced
  * logout with its dialog, and turns the back key into a double-press exit.
  */
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BasePage } from '../navigation/basePage'
 import { useBusEvent, usePageInit } from '../navigation/pageHooks'
 import { goLogin, navPop, preloadRoute } from '../navigation/routes'
@@ -53,6 +53,11 @@ function tabPage(i: number): ReactNode {
       return <MyPage />
   }
 }
+
+/** One tab page. Memoised: a tab switch re-renders the shell's classes, never the pages (they hear it through their refresh events). */
+const TabPage = memo(function TabPage({ index }: { index: number }) {
+  return <Suspense fallback={<div className="page-loading" />}>{tabPage(index)}</Suspense>
+})
 
 /** The forced-logout dialog; its code is not part of the first screen (the member centre and the dialogs load it anyway). */
 async function showForcedLogout(lastLoginTime: string): Promise<void> {
@@ -142,7 +147,7 @@ export function ZelApp() {
           {built.map((isBuilt, i) =>
             isBuilt ? (
               <div key={i} className={`tab-page${i === tabIndex ? '' : ' tab-page-hidden'}`} data-tab={i} aria-hidden={i !== tabIndex || undefined}>
-                <Suspense fallback={<div className="page-loading" />}>{tabPage(i)}</Suspense>
+                <TabPage index={i} />
               </div>
             ) : null,
           )}

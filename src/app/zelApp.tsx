@@ -5,7 +5,7 @@
  * pages they are shown through the four refresh events, answers a forced
  * logout with its dialog, and turns the back key into a double-press exit.
  */
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
+import { Activity, memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BasePage } from '../navigation/basePage'
 import { useBusEvent, usePageInit } from '../navigation/pageHooks'
 import { goLogin, navPop, preloadRoute } from '../navigation/routes'
@@ -54,6 +54,14 @@ function tabPage(i: number): ReactNode {
   }
 }
 
+/** The tab pages whose code loads lazily, by tab index. */
+const lazyTabs = [undefined, NewsPage, ShoppingPage, MyPage]
+
+/** One tab page. Memoised: a tab switch re-renders the shell's classes, never the pages (they hear it through their refresh events). */
+const TabPage = memo(function TabPage({ index }: { index: number }) {
+  return <Suspense fallback={<div className="page-loading" />}>{tabPage(index)}</Suspense>
+})
+
 /** The forced-logout dialog; its code is not part of the first screen (the member centre and the dialogs load it anyway). */
 async function showForcedLogout(lastLoginTime: string): Promise<void> {
   const { openDialog, ShowDialog } = await import('../ui/showDialog')
@@ -75,8 +83,11 @@ async function showForcedLogout(lastLoginTime: string): Promise<void> {
 
 export function ZelApp() {
   const [tabIndex, setTabIndex] = useState(0)
-  // The tabs built so far: a tab page is made when it is first shown and kept.
+  // The tabs built so far: a tab page comes alive (its effects, its requests) when it is first shown and is kept.
   const [built, setBuilt] = useState<boolean[]>([true, false, false, false])
+  // The tabs not shown yet whose code has come: drawn ahead, hidden and without their effects (so without
+  // their requests), so that their first show only reveals them and runs their effects.
+  const [ahead, setAhead] = useState<boolean[]>([false, false, false, false])
   const shown = useRef(0)
   const closeExitWindow = useDoubleBackExit()
   const configurationRequest = useRequest()
@@ -86,6 +97,18 @@ export function ZelApp() {
   useEffect(() => {
     if (!isLogin) preloadWhenIdle(() => preloadRoute('login'))
   }, [isLogin])
+
+  useEffect(() => {
+    let live = true
+    lazyTabs.forEach((tab, i) => {
+      void tab?.whenLoaded().then(() => {
+        if (live) setAhead((a) => (a[i] ? a : a.map((v, j) => v || j === i)))
+      })
+    })
+    return () => {
+      live = false
+    }
+  }, [])
 
   const pageChanged = (i: number) => {
     debugLog('_pageChanged')
@@ -140,9 +163,11 @@ export function ZelApp() {
       <div className="zel-app">
         <div className="tab-pages">
           {built.map((isBuilt, i) =>
-            isBuilt ? (
+            isBuilt || ahead[i] ? (
               <div key={i} className={`tab-page${i === tabIndex ? '' : ' tab-page-hidden'}`} data-tab={i} aria-hidden={i !== tabIndex || undefined}>
-                <Suspense fallback={<div className="page-loading" />}>{tabPage(i)}</Suspense>
+                <Activity mode={isBuilt ? 'visible' : 'hidden'}>
+                  <TabPage index={i} />
+                </Activity>
               </div>
             ) : null,
           )}

@@ -36,4 +36,29 @@ describe('design pixels', () => {
     // The scaling helpers follow the current size.
     expect(s.setWidth(1080)).toBe(400)
   })
+
+  it('scales by the size the adaptation applied, read again on every resize', async () => {
+    const s = await loadAt(360, 640)
+    let onResize = () => {}
+    Object.assign(window, {
+      addEventListener: (_type: string, listener: () => void) => {
+        onResize = listener
+      },
+      removeEventListener: () => undefined,
+    })
+    const setProperty = vi.fn()
+    vi.stubGlobal('document', { documentElement: { style: { setProperty } } })
+    const stop = s.installScreenAdaptation()
+    // Between resizes the helpers do not read the window again.
+    Object.assign(window, { innerWidth: 400, innerHeight: 700 })
+    expect(s.setWidth(1080)).toBe(360)
+    onResize()
+    expect(s.setWidth(1080)).toBe(400)
+    expect(s.setRadius(1920)).toBeCloseTo(Math.min(400 / 1080, 700 / 1920) * 1920, 9)
+    expect(setProperty).toHaveBeenLastCalledWith('--frame-width', '400px')
+    // Without the adaptation the helpers follow the live size again.
+    stop()
+    Object.assign(window, { innerWidth: 420 })
+    expect(s.setWidth(1080)).toBe(420)
+  })
 })

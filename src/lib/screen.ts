@@ -10,6 +10,13 @@ export const MAX_FRAME_WIDTH = 480
 
 let frozenWidth: number | undefined
 let frozenHeight: number | undefined
+/**
+ * The size `installScreenAdaptation` last applied. Reading `innerWidth` makes
+ * the browser lay out a page that has changed since its last layout, in the
+ * middle of a render; once the adaptation is installed, the helpers use the
+ * size it keeps current on every resize, as `--dp` is.
+ */
+let applied: { width: number; height: number } | undefined
 
 function liveWidth(): number {
   if (typeof window === 'undefined') return 360
@@ -20,8 +27,8 @@ function liveHeight(): number {
   return window.innerHeight || 640
 }
 
-const widthFactor = () => liveWidth() / DESIGN_WIDTH
-const heightFactor = () => liveHeight() / DESIGN_HEIGHT
+const widthFactor = () => (applied?.width ?? liveWidth()) / DESIGN_WIDTH
+const heightFactor = () => (applied?.height ?? liveHeight()) / DESIGN_HEIGHT
 
 export const setWidth = (n: number): number => n * widthFactor()
 export const setHeight = (n: number): number => n * widthFactor()
@@ -42,10 +49,11 @@ export function screenHeight(): number {
 /**
  * Keeps the CSS custom properties of the adaptation current: `--dp` is one
  * design pixel, `--frame-width` the app's frame. Stylesheets size with
- * `calc(var(--dp) * N)`.
+ * `calc(var(--dp) * N)`. The scaling helpers follow the same size.
  */
 export function installScreenAdaptation(): () => void {
   const apply = () => {
+    applied = { width: liveWidth(), height: liveHeight() }
     const root = document.documentElement
     root.style.setProperty('--dp', `${widthFactor()}px`)
     root.style.setProperty('--dp-radius', `${Math.min(widthFactor(), heightFactor())}px`)
@@ -53,5 +61,8 @@ export function installScreenAdaptation(): () => void {
   }
   apply()
   window.addEventListener('resize', apply)
-  return () => window.removeEventListener('resize', apply)
+  return () => {
+    window.removeEventListener('resize', apply)
+    applied = undefined
+  }
 }

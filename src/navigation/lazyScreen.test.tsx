@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
-import { Component, useEffect, type ReactNode } from 'react'
+import { Activity, Component, useEffect, type ReactNode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lazyScreen, screenModule, ScreenOf } from './lazyScreen'
 import { LONG_IDLE_MS, preloadWhenIdle, startIdlePreloading } from './idlePreload'
@@ -88,6 +88,38 @@ describe('lazy screens', () => {
     expect(await screen.findByTestId('screen')).toHaveTextContent('b')
     expect(load).toHaveBeenCalledTimes(2)
     vi.mocked(console.error).mockRestore()
+  })
+})
+
+describe('a lazy screen drawn ahead', () => {
+  it('hears that its code has come without loading it, and runs no effects until it is shown', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Screen }))
+    const Lazy = lazyScreen(load)
+    let loaded = false
+    void Lazy.whenLoaded().then(() => (loaded = true))
+    await Promise.resolve()
+    expect(load).not.toHaveBeenCalled()
+    await Lazy.preload()
+    await Promise.resolve()
+    expect(loaded).toBe(true)
+    await expect(Lazy.whenLoaded()).resolves.toBeUndefined()
+
+    const view = (mode: 'hidden' | 'visible') => (
+      <Activity mode={mode}>
+        <Lazy name="mine" />
+      </Activity>
+    )
+    const { rerender } = render(view('hidden'))
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50))
+    })
+    expect(screen.getByTestId('screen')).not.toBeVisible()
+    expect(effects).toEqual([])
+    act(() => {
+      rerender(view('visible'))
+    })
+    expect(screen.getByTestId('screen')).toBeVisible()
+    expect(effects).toEqual(['mine'])
   })
 })
 

@@ -95,6 +95,8 @@ export function ScreenOf<C extends AnyComponent>({
 export type LazyScreen<C extends AnyComponent> = ((props: ComponentProps<C>) => ReactNode) & {
   /** Loads the code ahead of its first render; never rejects (a failed preload is tried again on render). */
   preload(): Promise<void>
+  /** Resolves once the code has come, whoever loaded it; starts no load itself. */
+  whenLoaded(): Promise<void>
 }
 
 /** `fallback`: what shows while the code loads (default: a blank page). */
@@ -110,5 +112,14 @@ export function lazyScreen<C extends AnyComponent>(
         () => undefined,
         () => undefined,
       ),
+    whenLoaded: () =>
+      module.component
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            const stop = module.subscribe(() => {
+              stop()
+              resolve()
+            })
+          }),
   })
 }

@@ -21,7 +21,12 @@ export { checkoutScreens } from './checkout/screens'
 /** Opens the coupon sheet (the order forms use it). */
 export { showCouponsSheet } from './checkout/couponsSheet'
 
-export const ShoppingPage = lazyScreen(() => import('./shoppingPage'))
+export const ShoppingPage = lazyScreen(() => {
+  // The cart's first answer is read with the cart entities: they load beside the page's
+  // code (the page does not wait for them), so the answer need not wait for their load.
+  import('../models/cart').catch(() => undefined)
+  return import('./shoppingPage')
+})
 
 export const shoppingScreens = defineScreens({
   /** The named route "/mine_order" with its first tab (1 to 5). */

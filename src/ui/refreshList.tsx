@@ -552,7 +552,9 @@ export function RefreshList(props: RefreshListProps): ReactNode {
   useEffect(() => {
     const el = scrollRef.current
     if (!el) return
-    let lastTop = el.scrollTop
+    // The list has just been drawn at its top. Its position is not read here: that would force
+    // a layout of the whole new screen before the screen's own effects send its requests.
+    let lastTop = 0
     let drag: { startY: number; atEnd: boolean; engaged?: boolean } | undefined
     const distanceToEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight
     const startLoad = () => {

@@ -1,6 +1,6 @@
 /**
  * The cart's and the specification chooser's requests. The answer entities
- * load with the first answer.
+ * load with the first answer (the cart's already beside the cart tab's code).
  */
 import type { ShopCarItemData } from '../../models/cart'
 import type { ShopSpecificationsData } from '../../models/catalogue'

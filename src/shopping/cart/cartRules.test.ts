@@ -91,6 +91,14 @@ describe('cart selection', () => {
     expect(allSelect(cart, true).isAllSelect).toBe(true)
   })
 
+  it('clearing a selection that is already empty gives the same value back, so the cart is not drawn again', () => {
+    const cart = loaded()
+    expect(allSelect(cart, false)).toBe(cart)
+    const cleared = allSelect(allSelect(cart, true), false)
+    expect(summary(cleared)).toEqual({ ids: '', mark: false, num: 0, price: '0.00' })
+    expect(allSelect(cleared, false)).toBe(cleared)
+  })
+
   it('isLoad turns on with the first answer or failure and never back', () => {
     expect(emptyCart.isLoad).toBe(false)
     const failed = cartLoadFailed(emptyCart)

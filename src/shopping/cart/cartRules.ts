@@ -66,9 +66,13 @@ export function cartLoaded(cart: CartValue, answer: readonly ShopCarItemData[], 
 /** A failed list request: the lines stay as they were. */
 export const cartLoadFailed = (cart: CartValue): CartValue => (cart.isLoad ? cart : { ...cart, isLoad: true })
 
-/** "全选": on selects every line that can be selected in the mode (and sets the mark even on an empty cart); off clears. */
+/**
+ * "全选": on selects every line that can be selected in the mode (and sets the mark even on an empty cart); off
+ * clears, and gives the same value back when nothing is selected (the cart tab clears on every show: its lines
+ * are not drawn again for it).
+ */
 export function allSelect(cart: CartValue, value: boolean): CartValue {
-  if (!value) return { ...cart, selected: new Set(), isAllSelect: false }
+  if (!value) return cart.selected.size === 0 && !cart.isAllSelect ? cart : { ...cart, selected: new Set(), isAllSelect: false }
   const selected = new Set(cart.selected)
   for (const line of cart.lines) if (isSelectable(line, cart.isEdit)) selected.add(line.id!)
   return { ...cart, selected, isAllSelect: true }

@@ -1,6 +1,7 @@
 /**
- * The cart's and the specification chooser's requests. The answer entities
- * load with the first answer (the cart's already beside the cart tab's code).
+ * The cart's and the specification chooser's requests. The chooser's answer
+ * entities load with its first answer; the cart's start loading with this
+ * module (they also load beside the cart tab's code).
  */
 import type { ShopCarItemData } from '../../models/cart'
 import type { ShopSpecificationsData } from '../../models/catalogue'
@@ -10,6 +11,9 @@ import { keptModule } from '../../lib/keptModule'
 
 const cartModels = keptModule(() => import('../../models/cart'))
 const catalogueModels = keptModule(() => import('../../models/catalogue'))
+// Kept from the start: every import() call resolves in a task of its own, even for a module
+// already there, and the cart tab's first answer would wait for that task before it is read.
+cartModels().catch(() => undefined)
 
 /** The user's cart lines; an answer without a list is an empty cart. */
 export const userWarehouseList = (): ApiRequest<ShopCarItemData[]> =>

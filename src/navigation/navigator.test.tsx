@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Navigator, NavigatorHost, useBackHandler, useRoute } from './navigator'
@@ -165,6 +165,32 @@ describe('covered routes', () => {
     await settle()
     expect(screen.getByTestId('count-a')).toHaveTextContent('1')
     expect(screen.getByTestId('body-a').closest('.nav-layer')).not.toHaveClass('nav-covered')
+  })
+
+  it('are hidden when the page above has finished its enter animation, however late it started', async () => {
+    const layerOf = (name: string) => screen.getByTestId(`body-${name}`).closest('.nav-layer') as HTMLElement
+    act(() => {
+      Navigator.push(<Page name="a" />)
+    })
+    fireEvent.animationStart(layerOf('a'))
+    await settle()
+    // The transition's time has passed since the push, but "a" is still sliding in.
+    expect(layerOf('root')).not.toHaveClass('nav-covered')
+    // An animation event of a view inside the page is not the page's.
+    fireEvent.animationEnd(screen.getByTestId('body-a'))
+    expect(layerOf('root')).not.toHaveClass('nav-covered')
+    fireEvent.animationEnd(layerOf('a'))
+    expect(layerOf('root')).toHaveClass('nav-covered')
+
+    // An end that is never reported does not keep the page below on screen for ever.
+    act(() => {
+      Navigator.push(<Page name="b" />)
+    })
+    fireEvent.animationStart(layerOf('b'))
+    await settle()
+    expect(layerOf('a')).not.toHaveClass('nav-covered')
+    await settle()
+    expect(layerOf('a')).toHaveClass('nav-covered')
   })
 
   it('are not rendered again by a push or pop above them; only a reader of useRoute sees its top state change', async () => {

@@ -124,17 +124,45 @@ function makeEntry(kind: RouteKind, element: ReactElement, options: RouteOptions
   return { id: nextId++, kind, name: options.name, args: options.args, element, options, active: true, entered: false }
 }
 
+/** Routes whose enter animation has started and not yet ended. */
+const animating = new WeakSet<RouteEntry>()
+
+/** Marks a route as entered, which hides the routes below it. */
+function markEntered(entry: RouteEntry): void {
+  if (entry.entered) return
+  entry.entered = true
+  emit()
+}
+
+/**
+ * A pushed route is entered once its enter animation has ended. The animation
+ * starts with the first frame that draws the route, which on a slow phone can
+ * come long after the push, so a timer from the push would hide the page below
+ * while the new one is still sliding over it. Where no animation starts within
+ * the transition's time (no animations, a dialog's layer), the timer decides.
+ */
 function pushEntry(entry: RouteEntry): RouteEntry {
   stack = [...stack, entry]
   emit()
   window.setTimeout(
     () => {
-      entry.entered = true
-      emit()
+      if (!animating.has(entry)) markEntered(entry)
     },
     entry.options.transition === 'none' ? 0 : TRANSITION_MS,
   )
   return entry
+}
+
+function enterAnimationStarted(entry: RouteEntry): void {
+  if (entry.entered || animating.has(entry)) return
+  animating.add(entry)
+  // Should the end never be reported (the animation cancelled), the route still enters.
+  window.setTimeout(() => enterAnimationEnded(entry), 2 * TRANSITION_MS)
+}
+
+function enterAnimationEnded(entry: RouteEntry): void {
+  animating.delete(entry)
+  markEntered(entry)
 }
 
 /** Pops the top route with `value`; returns false when there is none to pop (only the first route left). */
@@ -382,6 +410,21 @@ const PageLayer = memo(function PageLayer({ entry, active, covered, isTop }: Lay
   const cls = ['nav-layer', 'nav-page']
   if (transition !== 'none') cls.push(active ? `nav-enter-${transition}` : `nav-exit-${transition}`)
   if (covered) cls.push('nav-covered')
+  const layer = useRef<HTMLDivElement>(null)
+  // Listening from the commit, before the first frame that could start the animation.
+  useLayoutEffect(() => {
+    const el = layer.current
+    if (!el || !active || entry.entered) return
+    // Only the layer's own enter animation counts, not the animations of views inside it.
+    const started = (e: Event) => e.target === el && enterAnimationStarted(entry)
+    const ended = (e: Event) => e.target === el && enterAnimationEnded(entry)
+    el.addEventListener('animationstart', started)
+    el.addEventListener('animationend', ended)
+    return () => {
+      el.removeEventListener('animationstart', started)
+      el.removeEventListener('animationend', ended)
+    }
+  }, [entry, active])
   return (
     <div
       className={cls.join(' ')}
@@ -390,6 +433,7 @@ const PageLayer = memo(function PageLayer({ entry, active, covered, isTop }: Lay
       data-route-name={entry.name}
       aria-hidden={covered || undefined}
       inert={covered || !active || undefined}
+      ref={layer}
     >
       <RouteBody entry={entry} isTop={isTop} />
     </div>

@@ -11,6 +11,7 @@
 import { EventCodes, fireEvent } from '../lib/eventBus'
 import { showToast } from '../lib/toast'
 import { debugLog } from '../lib/debugLog'
+import { keptModule } from '../lib/keptModule'
 import { EntityReadError } from '../models/entityReadError'
 import { DataHelper } from './dataHelper'
 import { LoadingOverlay } from './loadingOverlay'
@@ -89,7 +90,7 @@ type HttpManagerModule = typeof import('./httpManager')
 export const httpClientLoader = {
   load: (): Promise<HttpManagerModule> => import('./httpManager'),
 }
-let httpManagerModule: Promise<HttpManagerModule> | undefined
+const loadHttpClient = keptModule(() => httpClientLoader.load())
 let loadedHttpManager: HttpManagerModule | undefined
 /** Requests waiting for the client or for their turn. */
 let waiting = 0
@@ -100,11 +101,7 @@ function readyHttpManager(): HttpManagerModule | undefined {
 async function loadHttpManager(): Promise<HttpManagerModule> {
   waiting += 1
   try {
-    const loading = (httpManagerModule ??= httpClientLoader.load())
-    loading.catch(() => {
-      if (httpManagerModule === loading) httpManagerModule = undefined
-    })
-    const loaded = await loading
+    const loaded = await loadHttpClient()
     loadedHttpManager ??= loaded
     // The requests that waited for the client leave one task each, after the
     // task that ran its code: a tap meanwhile is handled between them.

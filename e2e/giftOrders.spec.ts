@@ -32,6 +32,11 @@ async function openCentre(page: Page, platform?: Record<string, unknown>) {
   await boot(page, { prefs: { TOKEN_KEY: session.token, USER_ID_KEY: session.user_id }, platform })
   expect(await page.evaluate(() => window.__lab!.pushname('/gift_order'))).toBe(true)
   await expect(centre(page)).toBeVisible()
+  // A tap while the page still slides in finds its target outside the viewport: Playwright then scrolls
+  // the side pager to reach it, which turns the centre to the other side.
+  await expect
+    .poll(() => centre(page).evaluate((el) => el.closest('.nav-layer')?.getAnimations().some((a) => a.playState === 'running') ?? true))
+    .toBe(false)
 }
 
 /** Taps photo slot `i`, chooses "相册" and picks a picture. */

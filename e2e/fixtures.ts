@@ -169,8 +169,8 @@ export async function touchDrag(
   return gesture
 }
 
-/** The toast on screen. */
-export const toast = (page: Page): Locator => page.locator('.adm-toast-main')
+/** The newest toast on screen (a toast it replaced may still be fading out before it). */
+export const toast = (page: Page): Locator => page.locator('.adm-toast-main').last()
 
 /** What the WeChat stand-in was asked, in order. */
 export const wechatCalls = (page: Page): Promise<{ op: string; args?: unknown }[]> =>

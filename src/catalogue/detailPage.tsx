@@ -22,6 +22,7 @@ import { usePageAppear, usePageInit } from '../navigation/pageHooks'
 import { navPop, push, usePreloadRoutes } from '../navigation/routes'
 import { EventCodes, fireEvent } from '../lib/eventBus'
 import { showToast } from '../lib/toast'
+import { preloadImages } from '../lib/preloadImages'
 import { DetailBanner } from '../ui/banner'
 import { SDImage } from '../pictures/sdImage'
 import { useSession } from '../session/sessionStore'
@@ -34,6 +35,23 @@ import './detailPage.css'
 /** The remaining seconds of a flash sale as a whole number; anything else counts as 0 (nothing starts). */
 function wholeSeconds(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0
+}
+
+/**
+ * Loads the icons the page draws in its first frame (the app bar's back
+ * button, the arrows, the bottom bar) and with a flash sale's answer, so that
+ * their loads do not hold up the answer on a first open.
+ */
+export function preloadDetailIcons(): Promise<void> {
+  return preloadImages([
+    'images/ic_write_back.png',
+    'images/ic_right_go.png',
+    'images/ic_detail_home.png',
+    'images/ic_detail_shop.png',
+    'images/ic_detail_bg.png',
+    'images/ic_detail_purchase.png',
+    'images/ic_detail_funnel.png',
+  ])
 }
 
 /** What the buttons of the page ask for. */

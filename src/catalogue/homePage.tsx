@@ -16,6 +16,7 @@ import { Preferences, PrefKeys } from '../platform/preferences'
 import { Base, BasePage } from '../navigation/basePage'
 import { usePageAppear, usePageInit } from '../navigation/pageHooks'
 import { push } from '../navigation/routes'
+import { preloadWhenIdle } from '../navigation/idlePreload'
 import { HomeBanner } from '../ui/banner'
 import { RefreshList, useRefreshController } from '../ui/refreshList'
 import { SDImage } from '../pictures/sdImage'
@@ -38,6 +39,8 @@ export function HomePage() {
     void visits.run(createVisitRecord({ visit_id: '10002', priv_1: '' }))
   }
   usePageAppear(_requestVisit)
+  // The product page, opened from the grid: its code and the icons it draws before its answer comes.
+  usePageInit(() => preloadWhenIdle(() => import('./detailPage').then((page) => page.preloadDetailIcons())))
   return (
     <BasePage showBackButton={false} className="home-page" testId="home-page" appBarActions={homeAppBarActions}>
       <HomeView />

@@ -7,6 +7,7 @@
  * list.
  */
 import { useRef, useState, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import type { UserAddressListData } from '../../models/address'
 import type { TicketData } from '../../models/coupon'
 import type { OrderDetailData } from '../../models/orderForm'
@@ -64,8 +65,11 @@ export default function PlaceOrderPage(params: PlaceOrderParams) {
         }
         await listed
         if (load !== loads.current) return
-        setOrderPreview(preview)
-        chooseAddress(resolveAddress(preview.address_id, rows))
+        // Drawn in the answer's own task, so the next frame shows the form (not a frame later).
+        flushSync(() => {
+          setOrderPreview(preview)
+          chooseAddress(resolveAddress(preview.address_id, rows))
+        })
       },
       onError: () => addressRequest.cancel(),
     })

@@ -7,8 +7,12 @@ import { keptModule } from '../lib/keptModule'
 const models = keptModule(() => import('../models/account'))
 
 /** The logged-in user's record. */
-export const userInfo = (): ApiRequest<UserInfoData | undefined> =>
-  apiRequest('/users/i1/user_info', {}, async (e) => (await models()).UserInfoModel.fromJson(e).data)
+export const userInfo = (): ApiRequest<UserInfoData | undefined> => {
+  // The entities' import starts with the request: an import() resolves in a task of its own, even for a
+  // module already there, and the member centre's first answer would wait for that task before it is read.
+  void models()
+  return apiRequest('/users/i1/user_info', {}, async (e) => (await models()).UserInfoModel.fromJson(e).data)
+}
 
 /** Sends an SMS code to `phone` ("type" "1": for a login). */
 export const getValidateCode = (fields: { phone: string; type: '1' }): ApiRequest<void> =>

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BannerData } from '../models/catalogue'
 import { BannerUtil, CustomIndicator, DetailBanner, HomeBanner, NumberIndicator } from './banner'
 import { push } from '../navigation/routes'
@@ -60,6 +60,55 @@ describe('home banner taps', () => {
     fireEvent.pointerMove(page, { pointerId: 1, clientX: 170, clientY: 50 })
     fireEvent.pointerUp(page, { pointerId: 1, clientX: 170, clientY: 50 })
     expect(opened('detailPage')).toEqual([])
+  })
+})
+
+describe('automatic advance', () => {
+  /** The observers the carousel made; `report` tells them whether their element is on screen. */
+  const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = []
+  const report = (isIntersecting: boolean) =>
+    act(() => {
+      for (const o of observers) o.callback(o.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry), {} as IntersectionObserver)
+    })
+
+  beforeEach(() => {
+    observers.length = 0
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private entry: { callback: IntersectionObserverCallback; targets: Element[] }
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, targets: [] }
+          observers.push(this.entry)
+        }
+        observe(el: Element) {
+          this.entry.targets.push(el)
+        }
+        disconnect() {
+          this.entry.targets = []
+        }
+      },
+    )
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  const current = () => screen.getByTestId('home-banner').querySelector('[data-current="true"]')?.getAttribute('data-position')
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms))
+
+  it('advances every 3 s while on screen and waits while off screen (hidden tab, covered page)', () => {
+    render(<HomeBanner banners={[banner({ column_name: '1' }), banner({ column_name: '1' })]} />)
+    wait(3000)
+    expect(current()).toBe('1')
+    report(false)
+    wait(9000)
+    expect(current()).toBe('1')
+    report(true)
+    wait(3000)
+    expect(current()).toBe('2')
   })
 })
 

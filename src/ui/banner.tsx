@@ -52,8 +52,8 @@ interface Gesture {
 }
 
 /**
- * A paged carousel. With more than one page it advances every 3 s and loops
- * without end; with one page it stays still. Pages sit in an endless row
+ * A paged carousel. With more than one page it advances every 3 s while it is
+ * on screen and loops without end; with one page it stays still. Pages sit in an endless row
  * indexed by `position`; only the current page and two on each side are drawn.
  */
 function Carousel({ count, pageFraction, sideScale, pauseWhileDragging, renderPage, onTapPage, indicator, className, testId }: CarouselProps) {
@@ -66,8 +66,22 @@ function Carousel({ count, pageFraction, sideScale, pauseWhileDragging, renderPa
   const dragging = dragOffset !== null
   const paused = pauseWhileDragging && dragging
 
+  // Off screen (its tab hidden, its page covered, scrolled away) the carousel does not advance: each advance
+  // renders and draws the pages, work nobody would see while another screen is in use.
+  const [onScreen, setOnScreen] = useState(true)
   useEffect(() => {
-    if (!moving || paused) return
+    const el = boxRef.current
+    if (!moving || !el || typeof IntersectionObserver === 'undefined') return
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1]
+      if (last) setOnScreen(last.isIntersecting)
+    })
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [moving])
+
+  useEffect(() => {
+    if (!moving || paused || !onScreen) return
     const timer = window.setInterval(() => {
       // The advance does not wait for a drag: it takes the page over from the finger.
       const g = gesture.current
@@ -76,7 +90,7 @@ function Carousel({ count, pageFraction, sideScale, pauseWhileDragging, renderPa
       setPosition((p) => p + 1)
     }, AUTO_ADVANCE_MS)
     return () => window.clearInterval(timer)
-  }, [moving, paused])
+  }, [moving, paused, onScreen])
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return

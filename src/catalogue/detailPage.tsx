@@ -19,10 +19,12 @@ import { useRequest } from '../net/useRequest'
 import { wechat } from '../platform/wechat'
 import { BasePage, isLogin } from '../navigation/basePage'
 import { usePageAppear, usePageInit } from '../navigation/pageHooks'
+import { preloadWhenIdle } from '../navigation/idlePreload'
 import { navPop, push, usePreloadRoutes } from '../navigation/routes'
 import { EventCodes, fireEvent } from '../lib/eventBus'
 import { showToast } from '../lib/toast'
 import { preloadImages } from '../lib/preloadImages'
+import { preloadTextStyles } from '../lib/preloadTextStyles'
 import { DetailBanner } from '../ui/banner'
 import { SDImage } from '../pictures/sdImage'
 import { useSession } from '../session/sessionStore'
@@ -38,20 +40,49 @@ function wholeSeconds(text: string): number {
 }
 
 /**
- * Loads the icons the page draws in its first frame (the app bar's back
- * button, the arrows, the bottom bar) and with a flash sale's answer, so that
- * their loads do not hold up the answer on a first open.
+ * The icons the page draws in its first frame (the app bar's back button, the
+ * arrows, the bottom bar) and with a flash sale's answer: loaded ahead, their
+ * loads do not hold up the answer on a first open.
  */
-export function preloadDetailIcons(): Promise<void> {
-  return preloadImages([
-    'images/ic_write_back.png',
-    'images/ic_right_go.png',
-    'images/ic_detail_home.png',
-    'images/ic_detail_shop.png',
-    'images/ic_detail_bg.png',
-    'images/ic_detail_purchase.png',
-    'images/ic_detail_funnel.png',
-  ])
+const ICONS = [
+  'images/ic_write_back.png',
+  'images/ic_right_go.png',
+  'images/ic_detail_home.png',
+  'images/ic_detail_shop.png',
+  'images/ic_detail_bg.png',
+  'images/ic_detail_purchase.png',
+  'images/ic_detail_funnel.png',
+]
+
+/**
+ * The page's text styles in a font size or weight that the home tab does not
+ * draw (the title, the price, the name, the specification card, the heading,
+ * the buy buttons, the countdown, the share button), and the characters the
+ * page draws besides the product's own. Each style is laid out in an idle
+ * period of its own: its first layout looks the font up, which is too long for
+ * one idle period when several come together.
+ */
+const TEXT_STYLES = [
+  'app-bar-title-text',
+  'detail-price',
+  'detail-price-sign',
+  'detail-name',
+  'detail-spec-line',
+  'detail-heading',
+  'detail-buy',
+  'detail-countdown-box',
+  'detail-share-button',
+]
+const PAGE_TEXT = '商品¥0123456789.：规格描述图文详情首页购物车加入立即购买销量选择款式分享好友可赚元已抢件仅剩距结束'
+
+/**
+ * Prepares a first open while another screen is shown: loads the icons and
+ * queues the text styles' layouts in idle time. Settles when the icons have
+ * loaded or failed.
+ */
+export function preloadDetailAssets(): Promise<void> {
+  preloadWhenIdle(...TEXT_STYLES.map((className) => async () => preloadTextStyles([className], PAGE_TEXT)))
+  return preloadImages(ICONS)
 }
 
 /** What the buttons of the page ask for. */

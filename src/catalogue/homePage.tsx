@@ -39,8 +39,8 @@ export function HomePage() {
     void visits.run(createVisitRecord({ visit_id: '10002', priv_1: '' }))
   }
   usePageAppear(_requestVisit)
-  // The product page, opened from the grid: its code and the icons it draws before its answer comes.
-  usePageInit(() => preloadWhenIdle(() => import('./detailPage').then((page) => page.preloadDetailIcons())))
+  // The product page, opened from the grid: its code, the icons it draws before its answer comes and its text styles.
+  usePageInit(() => preloadWhenIdle(() => import('./detailPage').then((page) => page.preloadDetailAssets())))
   return (
     <BasePage showBackButton={false} className="home-page" testId="home-page" appBarActions={homeAppBarActions}>
       <HomeView />

@@ -18,13 +18,17 @@ export function fetchWithConnectTimeout(timeoutMs: () => number): typeof fetch {
     const outer = init?.signal ?? (input instanceof Request ? input.signal : undefined)
     if (outer?.aborted) timer.abort(outer.reason)
     outer?.addEventListener('abort', () => timer.abort(outer.reason), { once: true })
-    const timeoutError = new ConnectTimeoutError(`timeout of ${ms}ms exceeded`)
-    const id = setTimeout(() => timer.abort(timeoutError), ms)
+    // Made only when the time is up: an error captures the stack, which every answer in time would pay for.
+    let timeoutError: ConnectTimeoutError | undefined
+    const id = setTimeout(() => {
+      timeoutError = new ConnectTimeoutError(`timeout of ${ms}ms exceeded`)
+      timer.abort(timeoutError)
+    }, ms)
     try {
-      return await fetch(input, { ...init, signal: timer.signal })
+      return await fetch(input, init === undefined ? { signal: timer.signal } : { ...init, signal: timer.signal })
     } catch (e) {
       // Browsers differ in what they reject an aborted fetch with.
-      if (timer.signal.reason === timeoutError) throw timeoutError
+      if (timeoutError !== undefined && timer.signal.reason === timeoutError) throw timeoutError
       throw e
     } finally {
       clearTimeout(id)

@@ -10,7 +10,9 @@
 import { useEffect, useRef, useState } from 'react'
 import { useStore } from 'zustand'
 import { EventCodes } from '../lib/eventBus'
+import { preloadImages } from '../lib/preloadImages'
 import { BasePage } from '../navigation/basePage'
+import { preloadWhenIdle } from '../navigation/idlePreload'
 import { useBusEvent, usePageAppear } from '../navigation/pageHooks'
 import { push, usePreloadRoutes } from '../navigation/routes'
 import { shopListEmptyWidget } from '../ui/emptyViews'
@@ -20,6 +22,22 @@ import { ShopCarItem, type ShopCarItemEvent } from './cart/shopCarItem'
 import { ShopCarModel } from './cart/shopCarModel'
 import { showShopListDelete } from './cart/showShopListDelete'
 import './cart/cart.css'
+
+// The icons of a cart line (its mark, the specification arrow, the counter, the cover and the
+// delete link of a line no longer orderable) load in an idle step once this code is here, so the
+// lines of the first answer are drawn without waiting for their loads.
+preloadWhenIdle(() =>
+  preloadImages([
+    'images/ic_car_normal.png',
+    'images/ic_car_select.png',
+    'images/ic_shop_down.png',
+    'images/ic_shop_dele.png',
+    'images/ic_shop_add.png',
+    'images/ic_shop_bin.png',
+    'images/ic_empty.png',
+    'images/ic_unavailable.png',
+  ]),
+)
 
 /** How long a pull waits before it asks for the cart. */
 export const PULL_WAIT_MS = 1000

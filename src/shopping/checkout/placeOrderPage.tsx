@@ -13,8 +13,10 @@ import type { TicketData } from '../../models/coupon'
 import type { OrderDetailData } from '../../models/orderForm'
 import { EventCodes } from '../../lib/eventBus'
 import { getPhoneStr } from '../../lib/format'
+import { preloadImages } from '../../lib/preloadImages'
 import { showToast } from '../../lib/toast'
 import { BasePage } from '../../navigation/basePage'
+import { preloadWhenIdle } from '../../navigation/idlePreload'
 import { useBusEvent, useKeyboardChange, usePageInit } from '../../navigation/pageHooks'
 import { push, pushReplacingAbove } from '../../navigation/routes'
 import { useRequest } from '../../net/useRequest'
@@ -25,6 +27,11 @@ import { showCouponsSheet } from './couponsSheet'
 import { canChooseCoupon, ORDER_ANCHORS, orderAmounts, orderFields, previewFields, resolveAddress, type PlaceOrderParams } from './orderFormRules'
 import { PurchaseOrderItem } from './purchaseOrderItem'
 import './checkout.css'
+
+// The form's icons (the address cards, the coupon row's arrow, the lines' quantity mark) load in an
+// idle step once this code is here (the screens that open the form preload it), so neither its
+// first frames nor its answer wait for their loads.
+preloadWhenIdle(() => preloadImages(['images/ic_order_address.png', 'images/ic_go.png', 'images/ic_edit_address.png', 'images/ic_num_bg.png']))
 
 export default function PlaceOrderPage(params: PlaceOrderParams) {
   const [selectedAddressId, setSelectedAddressId] = useState('')

@@ -99,6 +99,9 @@ export function ZelApp() {
   }, [isLogin])
 
   useEffect(() => {
+    // The tab bar's pictures of the states not drawn yet: a tab switch then shows a loaded picture, with no
+    // load of its own in the tap's task and none of its answers ahead of the tab's first data.
+    preloadWhenIdle(() => import('../lib/preloadImages').then(({ preloadImages }) => preloadImages(tabIconPaths.flat())))
     let live = true
     lazyTabs.forEach((tab, i) => {
       void tab?.whenLoaded().then(() => {

@@ -7,6 +7,7 @@
  * and when most of the pages it opened close.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import { BasePage } from '../navigation/basePage'
 import { useBusEvent, usePageInit } from '../navigation/pageHooks'
 import { goLogin, push } from '../navigation/routes'
@@ -70,8 +71,11 @@ export default function MyPage() {
     }
     userRequest.run(userInfoRequest(), {
       onData: (data) => {
-        refreshController.refreshCompleted()
-        if (data) setUserInfo(data)
+        // Drawn in the answer's own task, so the next frame shows the record (not a frame or more later).
+        flushSync(() => {
+          refreshController.refreshCompleted()
+          if (data) setUserInfo(data)
+        })
       },
       onError: () => refreshController.refreshFailed(),
     })

@@ -62,6 +62,20 @@ const TabPage = memo(function TabPage({ index }: { index: number }) {
   return <Suspense fallback={<div className="page-loading" />}>{tabPage(index)}</Suspense>
 })
 
+/**
+ * Lays a tab page drawn ahead out once, unseen, in idle time. Its tree stays hidden (the Activity's
+ * `display: none` is lifted and put back within this task, under the hidden tab's `visibility: hidden`,
+ * so no frame ever shows it), but the text shapes and fonts its layout needs are then ready: the first
+ * layout of a page costs several times a later one, and without this that cost falls in the tap's task.
+ */
+function layOutAhead(tab: HTMLElement): void {
+  const hidden = Array.from(tab.children).filter((el): el is HTMLElement => el instanceof HTMLElement && el.style.display === 'none')
+  if (hidden.length === 0) return
+  for (const el of hidden) el.style.removeProperty('display')
+  for (const el of hidden) void el.offsetHeight
+  for (const el of hidden) el.style.setProperty('display', 'none', 'important')
+}
+
 /** The forced-logout dialog; its code is not part of the first screen (the member centre and the dialogs load it anyway). */
 async function showForcedLogout(lastLoginTime: string): Promise<void> {
   const { openDialog, ShowDialog } = await import('../ui/showDialog')
@@ -89,6 +103,7 @@ export function ZelApp() {
   // their requests), so that their first show only reveals them and runs their effects.
   const [ahead, setAhead] = useState<boolean[]>([false, false, false, false])
   const shown = useRef(0)
+  const tabElements = useRef<(HTMLDivElement | null)[]>([])
   const closeExitWindow = useDoubleBackExit()
   const configurationRequest = useRequest()
   const { isLogin } = useSession()
@@ -99,10 +114,19 @@ export function ZelApp() {
   }, [isLogin])
 
   useEffect(() => {
+    // The tab bar's pictures of the states not drawn yet: a tab switch then shows a loaded picture, with no
+    // load of its own in the tap's task and none of its answers ahead of the tab's first data.
+    preloadWhenIdle(() => import('../lib/preloadImages').then(({ preloadImages }) => preloadImages(tabIconPaths.flat())))
     let live = true
     lazyTabs.forEach((tab, i) => {
       void tab?.whenLoaded().then(() => {
-        if (live) setAhead((a) => (a[i] ? a : a.map((v, j) => v || j === i)))
+        if (!live) return
+        setAhead((a) => (a[i] ? a : a.map((v, j) => v || j === i)))
+        // Drawn by then (a later idle period), the tab is laid out ahead too.
+        preloadWhenIdle(async () => {
+          const page = tabElements.current[i]
+          if (page) layOutAhead(page)
+        })
       })
     })
     return () => {
@@ -164,7 +188,15 @@ export function ZelApp() {
         <div className="tab-pages">
           {built.map((isBuilt, i) =>
             isBuilt || ahead[i] ? (
-              <div key={i} className={`tab-page${i === tabIndex ? '' : ' tab-page-hidden'}`} data-tab={i} aria-hidden={i !== tabIndex || undefined}>
+              <div
+                key={i}
+                ref={(el) => {
+                  tabElements.current[i] = el
+                }}
+                className={`tab-page${i === tabIndex ? '' : ' tab-page-hidden'}`}
+                data-tab={i}
+                aria-hidden={i !== tabIndex || undefined}
+              >
                 <Activity mode={isBuilt ? 'visible' : 'hidden'}>
                   <TabPage index={i} />
                 </Activity>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BannerData } from '../models/catalogue'
 import { BannerUtil, CustomIndicator, DetailBanner, HomeBanner, NumberIndicator } from './banner'
@@ -109,6 +110,20 @@ describe('automatic advance', () => {
     report(true)
     wait(3000)
     expect(current()).toBe('2')
+  })
+
+  it('going off screen and back renders nothing again', () => {
+    let renders = 0
+    render(
+      <Profiler id="banner" onRender={() => renders++}>
+        <HomeBanner banners={[banner({ column_name: '1' }), banner({ column_name: '1' })]} />
+      </Profiler>,
+    )
+    const before = renders
+    report(false)
+    report(true)
+    report(false)
+    expect(renders).toBe(before)
   })
 })
 

@@ -67,30 +67,49 @@ function Carousel({ count, pageFraction, sideScale, pauseWhileDragging, renderPa
   const paused = pauseWhileDragging && dragging
 
   // Off screen (its tab hidden, its page covered, scrolled away) the carousel does not advance: each advance
-  // renders and draws the pages, work nobody would see while another screen is in use.
-  const [onScreen, setOnScreen] = useState(true)
+  // renders and draws the pages, work nobody would see while another screen is in use. Whether it is on
+  // screen is kept outside React's state, so going off screen and back renders nothing (a tab switch or a
+  // push would otherwise pay for a render of every drawn page).
+  const onScreen = useRef(true)
+  /** Starts or stops the automatic advance after a change of `onScreen`. */
+  const syncAdvance = useRef(() => {})
   useEffect(() => {
     const el = boxRef.current
     if (!moving || !el || typeof IntersectionObserver === 'undefined') return
     const observer = new IntersectionObserver((entries) => {
       const last = entries[entries.length - 1]
-      if (last) setOnScreen(last.isIntersecting)
+      if (!last || last.isIntersecting === onScreen.current) return
+      onScreen.current = last.isIntersecting
+      syncAdvance.current()
     })
     observer.observe(el)
     return () => observer.disconnect()
   }, [moving])
 
   useEffect(() => {
-    if (!moving || paused || !onScreen) return
-    const timer = window.setInterval(() => {
-      // The advance does not wait for a drag: it takes the page over from the finger.
-      const g = gesture.current
-      if (g?.dragging) g.dropped = true
-      setDragOffset(null)
-      setPosition((p) => p + 1)
-    }, AUTO_ADVANCE_MS)
-    return () => window.clearInterval(timer)
-  }, [moving, paused, onScreen])
+    if (!moving || paused) return
+    let timer: number | undefined
+    const sync = () => {
+      if (onScreen.current && timer === undefined) {
+        timer = window.setInterval(() => {
+          // The advance does not wait for a drag: it takes the page over from the finger.
+          const g = gesture.current
+          if (g?.dragging) g.dropped = true
+          setDragOffset(null)
+          setPosition((p) => p + 1)
+        }, AUTO_ADVANCE_MS)
+      } else if (!onScreen.current && timer !== undefined) {
+        window.clearInterval(timer)
+        timer = undefined
+      }
+    }
+    syncAdvance.current = sync
+    sync()
+    return () => {
+      window.clearInterval(timer)
+      syncAdvance.current = () => {}
+    }
+  }, [moving, paused])
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return

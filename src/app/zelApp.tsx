@@ -63,6 +63,8 @@ const TabPage = memo(function TabPage({ index }: { index: number }) {
   return <Suspense fallback={<div className="page-loading" />}>{tabPage(index)}</Suspense>
 })
 
+const layOutAheadCode = keptModule(() => import('../lib/layOutAhead'))
+
 /**
  * Lays the tab page `tab`, drawn ahead and hidden, out in idle time, one part per idle step (lib/layOutAhead):
  * its first show then only reveals it, without the first layout's cost in the tap's task.
@@ -75,7 +77,6 @@ function layOutTabAhead(tab: HTMLElement | null | undefined, step = 0): () => Pr
     if (layOutAhead(tab, step)) preloadWhenIdle(layOutTabAhead(tab, step + 1))
   }
 }
-const layOutAheadCode = keptModule(() => import('../lib/layOutAhead'))
 
 /** The forced-logout dialog; its code is not part of the first screen (the member centre and the dialogs load it anyway). */
 async function showForcedLogout(lastLoginTime: string): Promise<void> {

@@ -15,6 +15,8 @@ import { debugLog } from '../lib/debugLog'
 import type { LoginResultData } from '../models/account'
 import type { ApiRequest } from '../net/apiRequest'
 import { useRequest } from '../net/useRequest'
+import { preloadWhenIdle } from '../navigation/idlePreload'
+import { preloadTextStyles } from '../lib/preloadTextStyles'
 import { sessionStore } from '../session/sessionStore'
 import { wechat } from '../platform/wechat'
 import { getValidateCode, login as loginRequest, thirdLogin } from './api'
@@ -26,6 +28,14 @@ export const WX_AUTH_STATE = 'smallravlo'
 export const WX_AUTH_SCOPE = 'snsapi_userinfo'
 /** Seconds of the SMS code countdown. */
 export const CODE_SECONDS = 60
+
+// The page's text styles in font sizes and weights the home tab does not draw (the code button, the
+// login button, the other ways' heading and the inputs' placeholders at its size), laid out with the
+// page's characters in an idle step each once this code is here, so the first open does not look
+// their fonts up and measure the characters in the tap's task.
+const TEXT_STYLES = ['login-code-button', 'login-button', 'login-other-text']
+const PAGE_TEXT = '登录请输入手机号验证码获取重新倒计时()0123456789其他方式我已仔细阅读并同意《》' + PRIVACY_TITLE
+preloadWhenIdle(...TEXT_STYLES.map((className) => async () => preloadTextStyles([className], PAGE_TEXT)))
 
 export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
   const route = useRoute()

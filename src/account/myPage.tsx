@@ -20,6 +20,8 @@ import { getIsLogin, useSession } from '../session/sessionStore'
 import { screenWidth, setHeight, setWidth } from '../lib/screen'
 import { showToast } from '../lib/toast'
 import { useRequest } from '../net/useRequest'
+import { preloadWhenIdle } from '../navigation/idlePreload'
+import { preloadTextStyles } from '../lib/preloadTextStyles'
 import { Url } from '../net/url'
 import { UserInfoData } from '../models/account'
 import { copyText } from '../platform/clipboard'
@@ -47,6 +49,13 @@ const OTHER_TOOLS = [
   { title: '地址管理', icon: 'images/mine_dizhi.png' },
   { title: '系统设置', icon: 'images/mine_setting.png' },
 ] as const
+
+// The text styles of what the user record's answer fills in (the name, the ID, the income), in font sizes
+// and weights the home tab does not draw: laid out with the page's characters in an idle step each once
+// this code is here, so the answer's frame finds their fonts looked up and the characters measured.
+const ANSWER_TEXT_STYLES = ['my-nickname', 'my-id', 'my-income-money']
+const PAGE_TEXT = '会员中心ID：0123456789.综合收入待付款发货收货售后服务我的订单其他心意券包地址管理系统设置店铺客户'
+preloadWhenIdle(...ANSWER_TEXT_STYLES.map((className) => async () => preloadTextStyles([className], PAGE_TEXT)))
 
 const REVIEW_TEXT = '您的店主资料正在审核，审核结果将会在“消息”栏目中提示，请耐心等待。'
 

@@ -13,6 +13,7 @@ import { preloadWhenIdle } from '../navigation/idlePreload'
 import { BottomTabBar, type BottomTabBarItem } from './bottomTabBar'
 import { EventCodes, fireEvent, type EventCode } from '../lib/eventBus'
 import { debugLog, debugWarn } from '../lib/debugLog'
+import { keptModule } from '../lib/keptModule'
 import { useDoubleBackExit } from './doubleBackExit'
 import { getIsLogin, removeLogin, sessionStore, useSession } from '../session/sessionStore'
 import { useRequest } from '../net/useRequest'
@@ -62,18 +63,19 @@ const TabPage = memo(function TabPage({ index }: { index: number }) {
   return <Suspense fallback={<div className="page-loading" />}>{tabPage(index)}</Suspense>
 })
 
+const layOutAheadCode = keptModule(() => import('../lib/layOutAhead'))
+
 /**
- * Lays a tab page drawn ahead out once, unseen, in idle time. Its tree stays hidden (the Activity's
- * `display: none` is lifted and put back within this task, under the hidden tab's `visibility: hidden`,
- * so no frame ever shows it), but the text shapes and fonts its layout needs are then ready: the first
- * layout of a page costs several times a later one, and without this that cost falls in the tap's task.
+ * Lays the tab page `tab`, drawn ahead and hidden, out in idle time, one part per idle step (lib/layOutAhead):
+ * its first show then only reveals it, without the first layout's cost in the tap's task.
  */
-function layOutAhead(tab: HTMLElement): void {
-  const hidden = Array.from(tab.children).filter((el): el is HTMLElement => el instanceof HTMLElement && el.style.display === 'none')
-  if (hidden.length === 0) return
-  for (const el of hidden) el.style.removeProperty('display')
-  for (const el of hidden) void el.offsetHeight
-  for (const el of hidden) el.style.setProperty('display', 'none', 'important')
+function layOutTabAhead(tab: HTMLElement | null | undefined, step = 0): () => Promise<void> {
+  return async () => {
+    if (!tab) return
+    // Kept once loaded: an `import()` would resolve in a task of its own, outside the idle period.
+    const { layOutAhead } = await layOutAheadCode()
+    if (layOutAhead(tab, step)) preloadWhenIdle(layOutTabAhead(tab, step + 1))
+  }
 }
 
 /** The forced-logout dialog; its code is not part of the first screen (the member centre and the dialogs load it anyway). */
@@ -122,11 +124,11 @@ export function ZelApp() {
       void tab?.whenLoaded().then(() => {
         if (!live) return
         setAhead((a) => (a[i] ? a : a.map((v, j) => v || j === i)))
-        // Drawn by then (a later idle period), the tab is laid out ahead too.
-        preloadWhenIdle(async () => {
-          const page = tabElements.current[i]
-          if (page) layOutAhead(page)
-        })
+        // Drawn by then (a later idle period), the tab is laid out ahead too; the step's code loads in a step of its own.
+        preloadWhenIdle(
+          () => layOutAheadCode(),
+          () => layOutTabAhead(tabElements.current[i])(),
+        )
       })
     })
     return () => {

@@ -16,7 +16,7 @@ import type { LoginResultData } from '../models/account'
 import type { ApiRequest } from '../net/apiRequest'
 import { useRequest } from '../net/useRequest'
 import { preloadWhenIdle } from '../navigation/idlePreload'
-import { preloadTextStyles } from '../lib/preloadTextStyles'
+import { textStyleSteps } from '../lib/preloadTextStyles'
 import { sessionStore } from '../session/sessionStore'
 import { wechat } from '../platform/wechat'
 import { getValidateCode, login as loginRequest, thirdLogin } from './api'
@@ -35,7 +35,7 @@ export const CODE_SECONDS = 60
 // their fonts up and measure the characters in the tap's task.
 const TEXT_STYLES = ['login-code-button', 'login-button', 'login-other-text']
 const PAGE_TEXT = '登录请输入手机号验证码获取重新倒计时()0123456789其他方式我已仔细阅读并同意《》' + PRIVACY_TITLE
-preloadWhenIdle(...TEXT_STYLES.map((className) => async () => preloadTextStyles([className], PAGE_TEXT)))
+preloadWhenIdle(...textStyleSteps(TEXT_STYLES, PAGE_TEXT))
 
 export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
   const route = useRoute()

@@ -21,7 +21,7 @@ import { screenWidth, setHeight, setWidth } from '../lib/screen'
 import { showToast } from '../lib/toast'
 import { useRequest } from '../net/useRequest'
 import { preloadWhenIdle } from '../navigation/idlePreload'
-import { preloadTextStyles } from '../lib/preloadTextStyles'
+import { textStyleSteps } from '../lib/preloadTextStyles'
 import { Url } from '../net/url'
 import { UserInfoData } from '../models/account'
 import { copyText } from '../platform/clipboard'
@@ -55,7 +55,7 @@ const OTHER_TOOLS = [
 // this code is here, so the answer's frame finds their fonts looked up and the characters measured.
 const ANSWER_TEXT_STYLES = ['my-nickname', 'my-id', 'my-income-money']
 const PAGE_TEXT = '会员中心ID：0123456789.综合收入待付款发货收货售后服务我的订单其他心意券包地址管理系统设置店铺客户'
-preloadWhenIdle(...ANSWER_TEXT_STYLES.map((className) => async () => preloadTextStyles([className], PAGE_TEXT)))
+preloadWhenIdle(...textStyleSteps(ANSWER_TEXT_STYLES, PAGE_TEXT))
 
 const REVIEW_TEXT = '您的店主资料正在审核，审核结果将会在“消息”栏目中提示，请耐心等待。'
 

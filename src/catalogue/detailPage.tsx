@@ -24,7 +24,7 @@ import { navPop, push, usePreloadRoutes } from '../navigation/routes'
 import { EventCodes, fireEvent } from '../lib/eventBus'
 import { showToast } from '../lib/toast'
 import { preloadImages } from '../lib/preloadImages'
-import { preloadTextStyles } from '../lib/preloadTextStyles'
+import { textStyleSteps } from '../lib/preloadTextStyles'
 import { DetailBanner } from '../ui/banner'
 import { SDImage } from '../pictures/sdImage'
 import { useSession } from '../session/sessionStore'
@@ -81,7 +81,7 @@ const PAGE_TEXT = '商品¥0123456789.：规格描述图文详情首页购物车
  * loaded or failed.
  */
 export function preloadDetailAssets(): Promise<void> {
-  preloadWhenIdle(...TEXT_STYLES.map((className) => async () => preloadTextStyles([className], PAGE_TEXT)))
+  preloadWhenIdle(...textStyleSteps(TEXT_STYLES, PAGE_TEXT))
   return preloadImages(ICONS)
 }
 

@@ -29,3 +29,12 @@ export function preloadTextStyles(classNames: readonly string[], text: string): 
   void sample.offsetWidth
   sample.remove()
 }
+
+/**
+ * One step per class of `classNames`, each laying out `text` in that class
+ * alone, for the idle queue: a step of several styles was too long for one
+ * idle period.
+ */
+export function textStyleSteps(classNames: readonly string[], text: string): (() => Promise<void>)[] {
+  return classNames.map((className) => async () => preloadTextStyles([className], text))
+}

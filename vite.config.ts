@@ -24,17 +24,28 @@ function securityPolicy(mode: string): Plugin {
 }
 
 /**
- * Leaves out of each lazy import's preload list the chunks the entry itself
- * imports: they were loaded (and linked from index.html) before any lazy
- * import can run, so the preload helper would only look them up and skip
- * them. The lists, which the entry chunk carries for every screen, get
- * shorter, and so does each lazy import's work.
+ * Shortens each lazy import's preload list. The preload helper turns the list
+ * into one `<link rel=modulepreload>` per chunk, all appended in the task that
+ * starts the import, and each costs the main thread a few milliseconds on a
+ * slow phone: the idle steps that preload a screen were the longest tasks
+ * after the first paint. Left out are:
+ * - the chunks the entry itself imports: they were loaded (and linked from
+ *   index.html) before any lazy import can run, so the helper would only look
+ *   them up and skip them;
+ * - the chunks the imported chunk imports itself: the browser's module loader
+ *   fetches them the moment that chunk has come, in one task and for far less
+ *   main-thread time than a link element each.
+ * Kept are the imported chunk itself (its fetch starts beside its
+ * stylesheets' loads) and the chunks further down its imports, which the
+ * module loader would find only a round trip later. The lists, which the
+ * entry chunk carries for every screen, get shorter too.
  */
 function preloadOnlyWhatIsMissing(): {
   plugin: Plugin
   resolveDependencies: (file: string, deps: string[], context: { hostType: 'html' | 'js' }) => string[]
 } {
   const loadedWithEntry = new Set<string>()
+  const importsOf = new Map<string, readonly string[]>()
   return {
     plugin: {
       name: 'preload-only-what-is-missing',
@@ -43,6 +54,8 @@ function preloadOnlyWhatIsMissing(): {
         order: 'pre',
         handler(_options, bundle) {
           loadedWithEntry.clear()
+          importsOf.clear()
+          for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk') importsOf.set(file, chunk.imports)
           const visit = (file: string) => {
             const chunk = bundle[file]
             if (loadedWithEntry.has(file) || chunk?.type !== 'chunk') return
@@ -54,7 +67,11 @@ function preloadOnlyWhatIsMissing(): {
       },
     },
     // index.html keeps its whole list: it is what loads those chunks.
-    resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => !loadedWithEntry.has(dep)) : deps),
+    resolveDependencies: (file, deps, { hostType }) => {
+      if (hostType !== 'js') return deps
+      const importedByFile = new Set(importsOf.get(file))
+      return deps.filter((dep) => !loadedWithEntry.has(dep) && !importedByFile.has(dep))
+    },
   }
 }
 

@@ -45,11 +45,14 @@ export function registerAppScreens(): void {
  * idle time, one piece per idle period, what it opens, most likely first: the
  * product page (the home grid), the other tabs, then the toast and the dialog
  * and sheet frames. The login page is preloaded by the shell while nobody is
- * logged in.
+ * logged in. The schema library, which the member centre's code pulls in and
+ * which builds its schemas as it is evaluated, comes in a step of its own
+ * before it: evaluated with the member centre's code, the two made one long task.
  */
 export function preloadAfterFirstScreen(): void {
   preloadWhenIdle(
     () => preloadRoute('detailPage'),
+    () => import('../models/baseModel'),
     MyPage.preload,
     ShoppingPage.preload,
     NewsPage.preload,

@@ -80,18 +80,27 @@ function preloadOnlyWhatIsMissing(): {
  * compiles all of their functions while it streams the file in, off the main
  * thread, instead of compiling each one on the main thread at its first call.
  * Meant for chunks whose code nearly all runs as soon as they load: the
- * first screen's own chunk (the entry), the HTTP client, which runs its whole
- * request path with the first screen's requests, and the schema library,
- * which builds its schemas when it is evaluated.
+ * first screen's own chunk (the entry, which also holds the navigator and
+ * the shared page parts every first push runs), the HTTP client, which runs
+ * its whole request path with the first screen's requests, the schema
+ * library, which builds its schemas when it is evaluated, and the product
+ * page, preloaded while idle and run nearly whole by its first open.
  */
 function compileEagerly(modules: string[]): Plugin {
+  const marked = (ids: string[]) => ids.some((id) => modules.some((m) => id.endsWith(m)))
   return {
     name: 'compile-eagerly',
     apply: 'build',
-    outputOptions(options) {
-      const marked = (ids: string[]) => ids.some((id) => modules.some((m) => id.endsWith(m)))
-      // After minification, which would drop the comment; it must be the file's first line.
-      return { ...options, postBanner: (chunk) => (marked(chunk.moduleIds) ? '//# allFunctionsCalledOnLoad' : '') }
+    // V8 heeds the comment only at the top of the file, before any code, so it is added last: after minification,
+    // which would drop it, and after Vite has put its preload list (`__vite__mapDeps`) at the top
+    // of every chunk with dynamic imports, the entry among them.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && marked(chunk.moduleIds)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
     },
   }
 }
@@ -100,7 +109,7 @@ export default defineConfig(({ mode }) => {
   const preload = preloadOnlyWhatIsMissing()
   return {
     base: './',
-    plugins: [react(), securityPolicy(mode), preload.plugin, compileEagerly(['/src/main.tsx', '/src/net/httpManager.ts', '/src/models/baseModel.ts'])],
+    plugins: [react(), securityPolicy(mode), preload.plugin, compileEagerly(['/src/main.tsx', '/src/net/httpManager.ts', '/src/models/baseModel.ts', '/src/catalogue/detailPage.tsx'])],
     // The release constant (src/config/release.ts).
     define: { __RELEASE__: JSON.stringify(mode === 'production') },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -84,7 +84,8 @@ function preloadOnlyWhatIsMissing(): {
  * the shared page parts every first push runs), the HTTP client, which runs
  * its whole request path with the first screen's requests, the schema
  * library, which builds its schemas when it is evaluated, and the product
- * page, preloaded while idle and run nearly whole by its first open.
+ * page, the cart tab and the order form (with their request and rule
+ * chunks), preloaded while idle and run nearly whole by their first open.
  */
 function compileEagerly(modules: string[]): Plugin {
   const marked = (ids: string[]) => ids.some((id) => modules.some((m) => id.endsWith(m)))
@@ -109,7 +110,22 @@ export default defineConfig(({ mode }) => {
   const preload = preloadOnlyWhatIsMissing()
   return {
     base: './',
-    plugins: [react(), securityPolicy(mode), preload.plugin, compileEagerly(['/src/main.tsx', '/src/net/httpManager.ts', '/src/models/baseModel.ts', '/src/catalogue/detailPage.tsx'])],
+    plugins: [
+      react(),
+      securityPolicy(mode),
+      preload.plugin,
+      compileEagerly([
+        '/src/main.tsx',
+        '/src/net/httpManager.ts',
+        '/src/models/baseModel.ts',
+        '/src/catalogue/detailPage.tsx',
+        '/src/shopping/shoppingPage.tsx',
+        '/src/shopping/cart/api.ts',
+        '/src/shopping/checkout/placeOrderPage.tsx',
+        '/src/shopping/checkout/orderFormRules.ts',
+        '/src/shopping/checkout/api.ts',
+      ]),
+    ],
     // The release constant (src/config/release.ts).
     define: { __RELEASE__: JSON.stringify(mode === 'production') },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

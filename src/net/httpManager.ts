@@ -1,11 +1,11 @@
 /** The app's one HTTP client: POSTs JSON to the API server and turns every outcome into a `ResultData`. */
 import axios, { type AxiosInstance } from 'axios'
-import { fetchWithConnectTimeout } from './connectTimeout'
 import { LoadingOverlay } from './loadingOverlay'
 import { DioLogInterceptor } from './requestLog'
 import { ResponseInterceptors, resultError } from './responseInterceptors'
 import type { ResultData } from './resultData'
 import { Url } from './url'
+import { xhrTransport } from './xhrTransport'
 
 export class HttpManager {
   /** Time until the answer's headers must have arrived; sending and receiving have no limit. */
@@ -19,9 +19,8 @@ export class HttpManager {
   private constructor() {
     this.client = axios.create({
       baseURL: Url.baseUrl,
-      // The fetch adapter with our own fetch, so that the time-out ends when the headers arrive.
-      adapter: 'fetch',
-      env: { fetch: fetchWithConnectTimeout(() => this.connectTimeoutMs) },
+      // Our own XHR transport: cheaper for the main thread than fetch, and its time-out ends when the headers arrive.
+      adapter: xhrTransport(() => this.connectTimeoutMs),
       // The body is handed on as text; the pipeline decodes it.
       responseType: 'text',
     })

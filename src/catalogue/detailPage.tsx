@@ -13,6 +13,7 @@
  * for "加入购物车" and for "立即购买".
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { useStore } from 'zustand'
 import type { ShopDetailData } from '../models/catalogue'
 import { useRequest } from '../net/useRequest'
@@ -120,10 +121,13 @@ export default function DetailPage({ productId }: { productId?: string }) {
     void detailRequest.run(productDetail({ product_id: productId ?? '' }), {
       onData: (data) => {
         if (!data) return
-        setDetail(data)
-        setPictures(data.img_url ?? [])
-        setDetailPictures(data.introduce_img_url)
-        setSpecNames(data.size ?? [])
+        // Drawn in the answer's own task, so the next frame shows the product (not a frame later).
+        flushSync(() => {
+          setDetail(data)
+          setPictures(data.img_url ?? [])
+          setDetailPictures(data.introduce_img_url)
+          setSpecNames(data.size ?? [])
+        })
         const remaining = data.residue_time_strtotime ?? ''
         if (remaining !== '') {
           detailState.close()

@@ -373,7 +373,22 @@ function SpecificationCard(props: { detail: ShopDetailData | null; specNames: st
   )
 }
 
-const IntroducePictures = memo(function IntroducePictures({ urls }: { urls: string[] | undefined }) {
+/**
+ * The detail pictures sit below the first screen: they are drawn in the task after the frame that
+ * first shows the product, so that frame (and the answer's task before it) does not pay for them.
+ */
+const IntroducePictures = memo(function IntroducePictures({ urls: latest }: { urls: string[] | undefined }) {
+  const [urls, setUrls] = useState(latest)
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setUrls(latest))
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [latest])
   if (!urls) return null
   return (
     <div className="detail-introduce" data-testid="detail-introduce">

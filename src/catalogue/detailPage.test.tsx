@@ -38,7 +38,7 @@ vi.mock('../net/api', () => ({
           state: '1',
           size: ['红色'],
           img_url: [],
-          introduce_img_url: [],
+          introduce_img_url: ['i1.png', 'i2.png'],
         },
       })
     }),
@@ -46,10 +46,11 @@ vi.mock('../net/api', () => ({
 }))
 vi.mock('../platform/wechat', () => ({ wechat: { isInstalled: () => Promise.resolve(true) } }))
 vi.mock('../ui/banner', () => ({ DetailBanner: () => <div /> }))
-vi.mock('../pictures/sdImage', () => ({ SDImage: () => <div /> }))
+vi.mock('../pictures/sdImage', () => ({ SDImage: ({ url }: { url: string }) => <div data-testid="picture" data-url={url} /> }))
 
 const { default: DetailPage } = await import('./detailPage')
 
+const detailPictures = () => Array.from(screen.getByTestId('detail-introduce').children, (el) => el.getAttribute('data-url'))
 const boxes = () => ['countdown-hours', 'countdown-minutes', 'countdown-seconds'].map((id) => screen.getByTestId(id).textContent)
 
 describe('DetailPage countdown', () => {
@@ -65,8 +66,8 @@ describe('DetailPage countdown', () => {
   it('counts down from the first answer while the page itself does not render again', async () => {
     render(<DetailPage productId="1001" />)
     await act(() => vi.dynamicImportSettled())
-    expect(requests.map((r) => r.path)).toEqual(['/visit/i1/create_visit_record', '/shopping/i1/product_detail'])
-    expect(requests[0]?.map).toEqual({ visit_id: '10001', priv_1: '1001' })
+    expect(requests.map((r) => r.path)).toEqual(['/shopping/i1/product_detail', '/visit/i1/create_visit_record'])
+    expect(requests[1]?.map).toEqual({ visit_id: '10001', priv_1: '1001' })
     expect(boxes()).toEqual(['01', '01', '40'])
     const rendersAfterAnswer = pageRenders.count
 
@@ -75,5 +76,21 @@ describe('DetailPage countdown', () => {
     })
     expect(boxes()).toEqual(['01', '01', '37'])
     expect(pageRenders.count).toBe(rendersAfterAnswer)
+  })
+
+  it('draws the detail pictures in the task after the frame that first shows the product', async () => {
+    render(<DetailPage productId="1001" />)
+    await act(() => vi.dynamicImportSettled())
+    expect(screen.getByTestId('detail-name').textContent).toBe('精选好物 1')
+    expect(detailPictures()).toEqual([])
+
+    await act(async () => {
+      vi.advanceTimersToNextFrame()
+    })
+    expect(detailPictures()).toEqual([])
+    await act(async () => {
+      vi.advanceTimersToNextTimer()
+    })
+    expect(detailPictures()).toEqual(['i1.png', 'i2.png'])
   })
 })

@@ -1,11 +1,12 @@
 /**
  * `DetailPage`, the page of one product, opened by the named route
- * "/detail_page" with the product id. Each time it comes on top it records
- * the visit and loads the product: its pictures, the flash-sale strip with
- * the countdown, the prices, the earnings strip, the specification card, the
- * description and the detail pictures, a back-to-top button and the bottom
- * bar. The countdown and the back-to-top flag live in `DetailState`; only the
- * countdown boxes and the button subscribe to it, so a tick redraws them alone.
+ * "/detail_page" with the product id. Each time it comes on top it loads
+ * the product and records the visit. It shows the product's pictures, the
+ * flash-sale strip with the countdown, the prices, the earnings strip, the
+ * specification card, the description and the detail pictures, a
+ * back-to-top button and the bottom bar. The countdown and the back-to-top
+ * flag live in `DetailState`; only the countdown boxes and the button
+ * subscribe to it, so a tick redraws them alone.
  *
  * Every button of the page is an action key handled by `_navigateTo`: the
  * specification sheet (the chooser of the shopping feature) reports the
@@ -13,6 +14,7 @@
  * for "加入购物车" and for "立即购买".
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { useStore } from 'zustand'
 import type { ShopDetailData } from '../models/catalogue'
 import { useRequest } from '../net/useRequest'
@@ -120,10 +122,13 @@ export default function DetailPage({ productId }: { productId?: string }) {
     void detailRequest.run(productDetail({ product_id: productId ?? '' }), {
       onData: (data) => {
         if (!data) return
-        setDetail(data)
-        setPictures(data.img_url ?? [])
-        setDetailPictures(data.introduce_img_url)
-        setSpecNames(data.size ?? [])
+        // Drawn in the answer's own task, so the next frame shows the product (not a frame later).
+        flushSync(() => {
+          setDetail(data)
+          setPictures(data.img_url ?? [])
+          setDetailPictures(data.introduce_img_url)
+          setSpecNames(data.size ?? [])
+        })
         const remaining = data.residue_time_strtotime ?? ''
         if (remaining !== '') {
           detailState.close()
@@ -147,8 +152,10 @@ export default function DetailPage({ productId }: { productId?: string }) {
     // A screen opened from here may have been replaced rather than closed (the order form by the
     // cashier): back on top, the buttons open again.
     opened.current = false
-    _requestVisit()
+    // The product goes out first: answers are taken up in the order they come, and the visit's
+    // (which nothing waits for) would otherwise hold the product's back by a frame or more.
     _getData()
+    _requestVisit()
   }
   usePageAppear(pageApper)
 
@@ -366,7 +373,22 @@ function SpecificationCard(props: { detail: ShopDetailData | null; specNames: st
   )
 }
 
-const IntroducePictures = memo(function IntroducePictures({ urls }: { urls: string[] | undefined }) {
+/**
+ * The detail pictures sit below the first screen: they are drawn in the task after the frame that
+ * first shows the product, so that frame (and the answer's task before it) does not pay for them.
+ */
+const IntroducePictures = memo(function IntroducePictures({ urls: latest }: { urls: string[] | undefined }) {
+  const [urls, setUrls] = useState(latest)
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setUrls(latest))
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [latest])
   if (!urls) return null
   return (
     <div className="detail-introduce" data-testid="detail-introduce">

@@ -66,8 +66,8 @@ describe('DetailPage countdown', () => {
   it('counts down from the first answer while the page itself does not render again', async () => {
     render(<DetailPage productId="1001" />)
     await act(() => vi.dynamicImportSettled())
-    expect(requests.map((r) => r.path)).toEqual(['/shopping/i1/product_detail', '/visit/i1/create_visit_record'])
-    expect(requests[1]?.map).toEqual({ visit_id: '10001', priv_1: '1001' })
+    expect(requests.map((r) => r.path)).toEqual(['/visit/i1/create_visit_record', '/shopping/i1/product_detail'])
+    expect(requests[0]?.map).toEqual({ visit_id: '10001', priv_1: '1001' })
     expect(boxes()).toEqual(['01', '01', '40'])
     const rendersAfterAnswer = pageRenders.count
 

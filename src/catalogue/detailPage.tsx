@@ -1,12 +1,11 @@
 /**
  * `DetailPage`, the page of one product, opened by the named route
- * "/detail_page" with the product id. Each time it comes on top it loads
- * the product and records the visit. It shows the product's pictures, the
- * flash-sale strip with the countdown, the prices, the earnings strip, the
- * specification card, the description and the detail pictures, a
- * back-to-top button and the bottom bar. The countdown and the back-to-top
- * flag live in `DetailState`; only the countdown boxes and the button
- * subscribe to it, so a tick redraws them alone.
+ * "/detail_page" with the product id. Each time it comes on top it records
+ * the visit and loads the product: its pictures, the flash-sale strip with
+ * the countdown, the prices, the earnings strip, the specification card, the
+ * description and the detail pictures, a back-to-top button and the bottom
+ * bar. The countdown and the back-to-top flag live in `DetailState`; only the
+ * countdown boxes and the button subscribe to it, so a tick redraws them alone.
  *
  * Every button of the page is an action key handled by `_navigateTo`: the
  * specification sheet (the chooser of the shopping feature) reports the
@@ -152,10 +151,8 @@ export default function DetailPage({ productId }: { productId?: string }) {
     // A screen opened from here may have been replaced rather than closed (the order form by the
     // cashier): back on top, the buttons open again.
     opened.current = false
-    // The product goes out first: answers are taken up in the order they come, and the visit's
-    // (which nothing waits for) would otherwise hold the product's back by a frame or more.
-    _getData()
     _requestVisit()
+    _getData()
   }
   usePageAppear(pageApper)
 

@@ -100,11 +100,14 @@ export function BasePage(props: BasePageProps): ReactNode {
   )
 }
 
-/** The app bar's back button: "images/ic_write_back.png", 30 x 43 design pixels. */
+/**
+ * The app bar's back button: "images/ic_write_back.png", 30 x 43 design pixels, the `content` of its icon
+ * in styles.css: unlike an <img>, the style rule does not look its picture up again for every page built.
+ */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className="app-bar-back" aria-label="返回" onClick={onPress}>
-      <img src="images/ic_write_back.png" alt="" style={{ width: 'calc(var(--dp) * 30)', height: 'calc(var(--dp) * 43)' }} />
+      <span className="app-bar-back-icon" />
     </button>
   )
 }

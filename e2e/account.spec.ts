@@ -135,7 +135,6 @@ test.describe('login page', () => {
           return res.ok && type.startsWith('image/') ? url.replace(/^.*\//, '') : `${url}: HTTP ${res.status} ${type}`
         })
     const pictures: [string, string][] = [
-      ['.app-bar-back-icon', 'ic_write_back.png'],
       ['.login-card-bg', 'ic_login_bg.png'],
       ['.login-phone-icon', 'ic_login_username.png'],
       ['.login-code-icon', 'ic_login_password.png'],

@@ -100,14 +100,11 @@ export function BasePage(props: BasePageProps): ReactNode {
   )
 }
 
-/**
- * The app bar's back button: "images/ic_write_back.png", 30 x 43 design pixels, the `content` of its icon
- * in styles.css: unlike an <img>, the style rule does not look its picture up again for every page built.
- */
+/** The app bar's back button: "images/ic_write_back.png", 30 x 43 design pixels. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className="app-bar-back" aria-label="返回" onClick={onPress}>
-      <span className="app-bar-back-icon" />
+      <img src="images/ic_write_back.png" alt="" style={{ width: 'calc(var(--dp) * 30)', height: 'calc(var(--dp) * 43)' }} />
     </button>
   )
 }

@@ -122,6 +122,30 @@ test.describe('login page', () => {
     expect(await pref(page, 'TOKEN_KEY')).toBeNull()
   })
 
+  test('its pictures come from the build, and ticking the agreement box swaps its picture', async ({ page }) => {
+    // The pictures are the content of their elements in the style sheets: the file each one names, if the build serves it.
+    const picture = (selector: string) =>
+      login(page)
+        .locator(selector)
+        .evaluate(async (el) => {
+          const url = /^url\("(.+)"\)$/.exec(getComputedStyle(el).content)?.[1]
+          if (url === undefined) return 'no picture'
+          const res = await fetch(url)
+          const type = res.headers.get('content-type') ?? ''
+          return res.ok && type.startsWith('image/') ? url.replace(/^.*\//, '') : `${url}: HTTP ${res.status} ${type}`
+        })
+    const pictures: [string, string][] = [
+      ['.login-card-bg', 'ic_login_bg.png'],
+      ['.login-phone-icon', 'ic_login_username.png'],
+      ['.login-code-icon', 'ic_login_password.png'],
+      ['.login-wx-picture', 'ic_wx_sign.png'],
+      ['.login-agree-picture', 'ic_car_normal.png'],
+    ]
+    for (const [selector, file] of pictures) expect(await picture(selector), selector).toBe(file)
+    await login(page).getByRole('checkbox', { name: '同意协议' }).tap()
+    await expect.poll(() => picture('.login-agree-picture')).toBe('ic_car_select.png')
+  })
+
   test('the back key closes the login page', async ({ page }) => {
     await page.goBack()
     await expect(my(page)).toBeVisible()

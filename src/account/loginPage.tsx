@@ -174,6 +174,10 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
     })
   }
 
+  // The page's pictures are the `content` of their elements in account.css, not <img> elements: an <img> looks
+  // its picture up again on every open (twice, as React sets its address once more when it mounts), while a
+  // style rule keeps the picture it has loaded, so a later open builds the page without that cost. They are
+  // drawn as an <img> of the same box would be.
   return (
     <BasePage
       pageTitle="登录"
@@ -186,9 +190,9 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
         <div className="login-scroll">
           <div className="login-head" />
           <div className="login-card">
-            <img className="login-card-bg" src="images/ic_login_bg.png" alt="" />
+            <span className="login-card-bg" />
             <div className="login-row">
-              <img className="login-row-icon" src="images/ic_login_username.png" alt="" />
+              <span className="login-row-icon login-phone-icon" />
               <input
                 className="login-input"
                 aria-label="手机号"
@@ -202,7 +206,7 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
             </div>
             <div className="login-divider" />
             <div className="login-row">
-              <img className="login-row-icon" src="images/ic_login_password.png" alt="" />
+              <span className="login-row-icon login-code-icon" />
               <input
                 className="login-input"
                 aria-label="验证码"
@@ -230,7 +234,7 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
             <span className="login-other-line" />
           </div>
           <button type="button" className="login-wx" aria-label="微信登录" onClick={wexLogin}>
-            <img src="images/ic_wx_sign.png" alt="" />
+            <span className="login-wx-picture" />
           </button>
           <div className="login-agreement">
             <button
@@ -241,7 +245,7 @@ export default function LoginPage({ isHome = false }: { isHome?: boolean }) {
               aria-label="同意协议"
               onClick={() => setAgreed((a) => !a)}
             >
-              <img src={agreed ? 'images/ic_car_select.png' : 'images/ic_car_normal.png'} alt="" />
+              <span className="login-agree-picture" />
             </button>
             <span className="login-agreement-text" onClick={openPrivacyAgreement}>
               我已仔细阅读并同意<span className="login-agreement-link">《{PRIVACY_TITLE}》</span>

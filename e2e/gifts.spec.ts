@@ -33,13 +33,16 @@ async function openPicker(page: Page) {
   await expect(items(page)).toHaveCount(20)
 }
 
-/** Scrolls the gift list to its end, which asks for the next page. */
+/**
+ * Scrolls the gift list to its end, which asks for the next page. A load that has just ended keeps its
+ * footer open for a moment, and the list starts no load until it has closed, so this waits for that first.
+ */
 async function scrollToEnd(page: Page) {
-  await picker(page)
-    .getByTestId('send-gift-list')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-    })
+  const list = picker(page).getByTestId('send-gift-list')
+  await expect(list.getByTestId('refresh-footer-slot')).not.toHaveClass(/(^|\s)open(\s|$)/)
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
 }
 
 async function search(page: Page, text: string) {

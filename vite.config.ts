@@ -106,12 +106,45 @@ function compileEagerly(modules: string[]): Plugin {
   }
 }
 
+/**
+ * Leaves axios's own browser adapters out of the build. The app's client
+ * always sends through its own transport (src/net/xhrTransport.ts), but
+ * axios's adapter table imports the fetch and XHR adapters, and the fetch
+ * adapter probes the browser when its module is evaluated (it builds a
+ * Request with a stream body, a Response and more): main-thread time spent
+ * with the first screen's requests, for code that never runs. Both modules
+ * are replaced by one that exports what the table imports; choosing either
+ * adapter by name throws.
+ */
+function withoutAxiosAdapters(): Plugin {
+  const replaced = '\0unused-axios-adapter'
+  const refuse = (name: string) =>
+    `() => { throw new Error("axios's ${name} adapter is not in this build: the app's client sends through src/net/xhrTransport.ts") }`
+  return {
+    name: 'without-axios-adapters',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.replaceAll('\\', '/').endsWith('/node_modules/axios/lib/adapters/adapters.js')) return null
+      if (source === './fetch.js') return `${replaced}/fetch`
+      if (source === './xhr.js') return `${replaced}/xhr`
+      return null
+    },
+    load(id) {
+      if (id === `${replaced}/fetch`) return `export const getFetch = ${refuse('fetch')}\nexport const isFetchAdapter = () => false\nexport default undefined\n`
+      if (id === `${replaced}/xhr`) return `export default ${refuse('XHR')}\n`
+      return null
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const preload = preloadOnlyWhatIsMissing()
   return {
     base: './',
     plugins: [
       react(),
+      withoutAxiosAdapters(),
       securityPolicy(mode),
       preload.plugin,
       compileEagerly([

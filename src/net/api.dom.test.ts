@@ -41,6 +41,19 @@ raw(async (_req, res, url) => {
   return true
 })
 
+// Keeps what arrived, as it arrived: the method, the headers the client chose and the body's bytes.
+const AS_SENT = '/test/i1/as_sent'
+let arrived: { method?: string; contentType?: string; accept?: string; body: string }[] = []
+raw(async (req, res, url) => {
+  if (url.pathname !== AS_SENT) return false
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  arrived.push({ method: req.method, contentType: req.headers['content-type'], accept: req.headers.accept, body: Buffer.concat(chunks).toString('utf8') })
+  res.writeHead(200, { 'Content-Type': 'application/json' })
+  res.end('{"status":0,"message":"ok","data":null}')
+  return true
+})
+
 let server: DevServer
 
 async function control<T = unknown>(path: string, body: unknown = {}): Promise<T> {
@@ -344,6 +357,21 @@ describe('HttpManager.post results', () => {
     expect(result).toBeInstanceOf(ResultData)
     expect(result.body).toEqual(body)
     expect(result.httpCode).toBe(httpCode)
+  })
+
+  it('sends the fields as JSON text with the JSON content type, unchanged whatever their values', async () => {
+    arrived = []
+    const fields = { user_id: '7', uuid: '', token: 't"1', platform: '1', version: '', page: 2, ids: [1, 2], spec: { colour: '红', size: null }, gone: undefined }
+    const result = await HttpManager.getInstance().post(AS_SENT, fields, false)
+    expect(result.httpCode).toBe(200)
+    expect(arrived).toEqual([
+      {
+        method: 'POST',
+        contentType: 'application/json',
+        accept: 'application/json, text/plain, */*',
+        body: '{"user_id":"7","uuid":"","token":"t\\"1","platform":"1","version":"","page":2,"ids":[1,2],"spec":{"colour":"红","size":null}}',
+      },
+    ])
   })
 
   it('keeps the client on Url.baseUrl', async () => {

@@ -21,8 +21,15 @@ export class HttpManager {
       baseURL: Url.baseUrl,
       // Our own XHR transport: cheaper for the main thread than fetch, and its time-out ends when the headers arrive.
       adapter: xhrTransport(() => this.connectTimeoutMs),
+      // The fields go out as JSON with a JSON content type, as axios's own step sends a plain object,
+      // without its checks for the other kinds of body (forms, files, streams, buffers) the app never sends.
+      transformRequest: (fields: Record<string, unknown>, headers) => {
+        headers.setContentType('application/json', false)
+        return JSON.stringify(fields)
+      },
       // The body is handed on as text; the pipeline decodes it.
       responseType: 'text',
+      transformResponse: (text: string) => text,
     })
     // A request passes the log; an answer passes the log, then the answer step; a failure passes the log.
     // A release build writes no log, so it has no log step.

@@ -15,12 +15,32 @@
  */
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
-/** The base address and the path joined by one "/"; an absolute address stands alone. */
-function addressOf(config: InternalAxiosRequestConfig): string {
+const isLetter = (c: string) => (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z')
+const isSchemeChar = (c: string) => isLetter(c) || (c >= '0' && c <= '9') || c === '+' || c === '-' || c === '.'
+
+/** Whether `path` is an address of its own: "//host…", or a scheme (a letter, then letters, digits, "+", "-", ".") and "://". */
+function isAbsolute(path: string): boolean {
+  if (path.startsWith('//')) return true
+  const end = path.indexOf('://')
+  if (end < 1 || !isLetter(path.charAt(0))) return false
+  for (let i = 1; i < end; i++) if (!isSchemeChar(path.charAt(i))) return false
+  return true
+}
+
+/**
+ * The base address and the path joined by one "/"; an absolute address stands alone.
+ * Plain string work, no regular expressions: the first use of each would be compiled
+ * in the first request's task, and the case-blind one costs the most.
+ */
+export function addressOf(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): string {
   const path = config.url ?? ''
   const base = config.baseURL
-  if (!base || /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) return path
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+  if (!base || isAbsolute(path)) return path
+  let end = base.length
+  while (end > 0 && base[end - 1] === '/') end--
+  let start = 0
+  while (path[start] === '/') start++
+  return `${base.slice(0, end)}/${path.slice(start)}`
 }
 
 export function xhrTransport(connectTimeoutMs: () => number): AxiosAdapter {

@@ -28,6 +28,7 @@ import { preloadImages } from '../lib/preloadImages'
 import { textStyleSteps } from '../lib/preloadTextStyles'
 import { DetailBanner } from '../ui/banner'
 import { SDImage } from '../pictures/sdImage'
+import { useAfterFrame } from '../ui/useAfterFrame'
 import { useSession } from '../session/sessionStore'
 import { addProductWarehouse, createVisitRecord, productDetail } from './api'
 import { specLabel as labelOf } from './specLabel'
@@ -375,17 +376,8 @@ function SpecificationCard(props: { detail: ShopDetailData | null; specNames: st
  * first shows the product, so that frame (and the answer's task before it) does not pay for them.
  */
 const IntroducePictures = memo(function IntroducePictures({ urls: latest }: { urls: string[] | undefined }) {
-  const [urls, setUrls] = useState(latest)
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setUrls(latest))
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }, [latest])
+  const [first] = useState(latest)
+  const urls = useAfterFrame(latest, first)
   if (!urls) return null
   return (
     <div className="detail-introduce" data-testid="detail-introduce">

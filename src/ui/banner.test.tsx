@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Profiler } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BannerData } from '../models/catalogue'
@@ -21,6 +21,12 @@ function tapPage(carousel: HTMLElement, position: number) {
   fireEvent.pointerMove(page, { pointerId: 1, clientX: 103, clientY: 52 })
   fireEvent.pointerUp(page, { pointerId: 1, clientX: 103, clientY: 52 })
 }
+
+/** The positions of the pages drawn, in the endless row. */
+const drawnPages = (carousel: HTMLElement) => Array.from(carousel.querySelectorAll('[data-position]'), (el) => el.getAttribute('data-position'))
+
+/** Waits until the current page's neighbours are drawn too (in the task after the carousel's first frame). */
+const sidesDrawn = (carousel: HTMLElement) => waitFor(() => expect(drawnPages(carousel)).toEqual(['-2', '-1', '0', '1', '2']))
 
 const banner = (fields: Record<string, string>) => BannerData.fromJson({ url_img: 'http://p/b.png', ...fields })
 
@@ -45,10 +51,11 @@ describe('home banner taps', () => {
     }
   })
 
-  it('a tap runs the banner of the page tapped, also a neighbour in the endless row', () => {
+  it('a tap runs the banner of the page tapped, also a neighbour in the endless row', async () => {
     const banners = ['p0', 'p1', 'p2'].map((id) => banner({ column_name: '1', content_id: id }))
     render(new BannerUtil().buildBanner(banners))
     const carousel = screen.getByTestId('home-banner')
+    await sidesDrawn(carousel)
     tapPage(carousel, 1)
     tapPage(carousel, -1)
     expect(opened('detailPage')).toEqual(['p1', 'p2'])
@@ -127,10 +134,40 @@ describe('automatic advance', () => {
   })
 })
 
+describe('drawn pages', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const all = ['-2', '-1', '0', '1', '2']
+  it.each([
+    // The product pictures fill the box: the neighbours are outside it until the carousel moves.
+    ['product pictures', () => <DetailBanner urls={['http://p/1.png', 'http://p/2.png', 'http://p/3.png']} />, 'detail-banner', ['0']],
+    // The home banners show their neighbours at the sides.
+    ['home banners', () => <HomeBanner banners={[banner({}), banner({}), banner({})]} />, 'home-banner', all],
+  ])('%s: the first frame draws the pages in view; the neighbours outside the box come in the task after it', async (_, carousel, testId, first) => {
+    render(carousel())
+    const box = screen.getByTestId(testId)
+    expect(drawnPages(box)).toEqual(first)
+    await act(async () => {
+      vi.advanceTimersToNextFrame()
+    })
+    expect(drawnPages(box)).toEqual(first)
+    await act(async () => {
+      vi.advanceTimersToNextTimer()
+    })
+    expect(drawnPages(box)).toEqual(all)
+  })
+})
+
 describe('product pictures', () => {
-  it('a tap on any picture opens the gallery with the whole list', () => {
+  it('a tap on any picture opens the gallery with the whole list', async () => {
     const urls = ['http://p/1.png', 'http://p/2.png', 'http://p/3.png']
     render(<DetailBanner urls={urls} />)
+    await sidesDrawn(screen.getByTestId('detail-banner'))
     tapPage(screen.getByTestId('detail-banner'), 2)
     expect(opened('photoGallery')).toEqual([urls])
   })

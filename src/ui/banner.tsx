@@ -10,6 +10,7 @@ import type { BannerData } from '../models/catalogue'
 import { SDImage } from '../pictures/sdImage'
 import { screenWidth } from '../lib/screen'
 import { push } from '../navigation/routes'
+import { useAfterFrame } from './useAfterFrame'
 import './banner.css'
 
 const AUTO_ADVANCE_MS = 3000
@@ -54,7 +55,8 @@ interface Gesture {
 /**
  * A paged carousel. With more than one page it advances every 3 s while it is
  * on screen and loops without end; with one page it stays still. Pages sit in an endless row
- * indexed by `position`; only the current page and two on each side are drawn.
+ * indexed by `position`; only the current page and two on each side are drawn (where the pages fill
+ * the box, the sides from the task after the carousel's first frame).
  */
 function Carousel({ count, pageFraction, sideScale, pauseWhileDragging, renderPage, onTapPage, indicator, className, testId }: CarouselProps) {
   const moving = count > 1
@@ -168,7 +170,11 @@ function Carousel({ count, pageFraction, sideScale, pauseWhileDragging, renderPa
     if (step !== 0) setPosition((p) => p + step)
   }
 
-  const drawn = moving ? [position - 2, position - 1, position, position + 1, position + 2] : count === 1 ? [0] : []
+  // Pages as wide as the box leave the neighbours outside it until the carousel moves: then its first
+  // frame (the product page's answer) draws the current page alone, and the neighbours follow. Narrower
+  // pages show theirs at the sides, so those are drawn at once.
+  const sidesLater = useAfterFrame(false, pageFraction >= 1)
+  const drawn = !moving ? (count === 1 ? [0] : []) : sidesLater ? [position] : [position - 2, position - 1, position, position + 1, position + 2]
   const offsetPages = (dragOffset ?? 0) / pageWidth
   return (
     <div

@@ -376,8 +376,8 @@ function SpecificationCard(props: { detail: ShopDetailData | null; specNames: st
  * first shows the product, so that frame (and the answer's task before it) does not pay for them.
  */
 const IntroducePictures = memo(function IntroducePictures({ urls: latest }: { urls: string[] | undefined }) {
-  const [first] = useState(latest)
-  const urls = useAfterFrame(latest, first)
+  // Until then the pictures of the first render stand (the hook keeps its first value).
+  const urls = useAfterFrame(latest, latest)
   if (!urls) return null
   return (
     <div className="detail-introduce" data-testid="detail-introduce">
